@@ -1,0 +1,134 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { inflateSync } from 'node:zlib';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const distDir = resolve(__dirname, '..', 'dist');
+export const screenshotDir = resolve(__dirname, 'screenshots');
+
+const chromeFlags = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];
+
+function onPath(name: string): string | null {
+  try {
+    return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+/** The browser to drive: CHROME_PATH, else Chromium or Chrome on the PATH, else the packaged one. */
+export function findBrowser(): string {
+  const configured = process.env.CHROME_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const found = onPath(name);
+    if (found) return found;
+  }
+  // The packaged Chromium is an ES module that unpacks itself; a child process keeps it out of jest.
+  const script =
+    "import('@sparticuz/chromium').then((m) => m.default.executablePath()).then((p) => process.stdout.write(p))";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8', cwd: __dirname });
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findBrowser(), args: chromeFlags, headless: true });
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+};
+
+/** Serves a folder (the web export by default) on 127.0.0.1; paths outside it are refused. */
+export async function serveStatic(
+  root = distDir,
+): Promise<{ url: string; close(): Promise<void> }> {
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(`No web export in ${root}: run "npm run build:web" first`);
+  }
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
+}
+
+export type Viewport = { width: number; height: number };
+
+/** Opens the preview at the given query (for example "links=record") and waits for the home screen. */
+export async function openApp(
+  browser: Browser,
+  baseUrl: string,
+  {
+    query = '',
+    viewport = { width: 400, height: 800 },
+  }: { query?: string; viewport?: Viewport } = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/${query ? `?${query}` : ''}`);
+  await page.getByRole('button', { name: 'Open' }).first().waitFor();
+  return page;
+}
+
+/** Saves a screenshot under e2e/screenshots for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const file = join(screenshotDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The colour of one CSS pixel of the page, as [r, g, b]. */
+export async function pixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return decodePngPixel(png);
+}
+
+// A 1x1 screenshot is small enough to decode here without a PNG library: inflate its IDAT.
+function decodePngPixel(png: Buffer): [number, number, number] {
+  let offset = 8;
+  const idat: Buffer[] = [];
+  while (offset < png.length) {
+    const length = png.readUInt32BE(offset);
+    const type = png.toString('ascii', offset + 4, offset + 8);
+    const data = png.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IDAT') idat.push(data);
+    offset += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  // raw[0] is the filter byte of the only row: with no left or upper neighbour, every PNG
+  // filter predicts zero, so the bytes after it are the pixel itself.
+  return [raw[1], raw[2], raw[3]];
+}

@@ -1,0 +1,144 @@
+import type { ComponentType } from 'react';
+import { createContext, useContext } from 'react';
+
+/** The operating system the app runs on, as the UI toolkit reports it. */
+export type OperatingSystem = 'android' | 'ios' | 'macos' | 'windows' | 'linux' | 'web' | 'other';
+
+/** An ad request without keywords, content links or other targeting. */
+export type AdRequest = Readonly<Record<string, never>>;
+export type AdSize = { readonly width: number; readonly height: number };
+export type AdError = { readonly message: string };
+
+export interface BannerAd {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  /** Tells the ads client to discard the ad. */
+  release(): void;
+}
+
+export type BannerLoadOptions = {
+  adUnitId: string;
+  size: AdSize;
+  request: AdRequest;
+  onAdLoaded(ad: BannerAd): void;
+  onAdFailedToLoad(ad: BannerAd, error: AdError): void;
+};
+
+export type FullScreenCallbacks = { onAdDismissedFullScreenContent(): void };
+
+export interface InterstitialAd {
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void;
+  /** Covers the app with the ad; rejects when the ad cannot be shown. */
+  show(): Promise<void>;
+  release(): void;
+}
+
+export type InterstitialLoadOptions = {
+  adUnitId: string;
+  request: AdRequest;
+  onAdLoaded(ad: InterstitialAd): void;
+  onAdFailedToLoad(error: AdError): void;
+};
+
+export interface AdsClient {
+  start(): Promise<unknown>;
+  /**
+   * Starts loading a banner and returns it at once; a callback follows later. A native banner
+   * loads inside its own view, so the requester mounts `BannerView` for the returned banner
+   * straight away, hidden and taking no space until `onAdLoaded` has run.
+   */
+  loadBanner(options: BannerLoadOptions): BannerAd;
+  loadInterstitial(options: InterstitialLoadOptions): void;
+  /** Shows a banner in the space it is given. */
+  BannerView: ComponentType<{ ad: BannerAd }>;
+}
+
+/** The fields the app fills in a Firebase options record. */
+export type FirebaseOptions = {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  iosClientId?: string;
+  iosBundleId?: string;
+};
+
+export interface FirebaseCore {
+  /** Initialises the default app. */
+  initializeApp(options: FirebaseOptions): Promise<void>;
+}
+
+/** One error caught by the UI layer, as handed to the framework error handler. */
+export type FrameworkErrorDetails = {
+  error: unknown;
+  /** The error's stack, or the current stack where the error has none. */
+  stack: string;
+  /** Where the error was caught, for example "while handling a gesture". */
+  context: string;
+  /** Collected information lines, for example the component stack. */
+  information: string[];
+};
+
+export type FrameworkErrorHandler = (details: FrameworkErrorDetails) => void;
+
+export interface CrashReporter {
+  /** Prints the error as the default handler would and records it as fatal. */
+  recordFatalError(details: FrameworkErrorDetails): void;
+}
+
+export interface Crashlytics {
+  /** The client of the default Firebase app; fails when no default app exists. */
+  instance(): CrashReporter;
+}
+
+/** The framework error handler: where every error caught by the UI layer goes. */
+export interface FrameworkErrors {
+  setHandler(handler: FrameworkErrorHandler): void;
+  /** Hands an error caught by the UI layer (error boundary, event handler) to the handler. */
+  report(error: unknown, context: string, information?: string[]): void;
+}
+
+export type LaunchOptions = {
+  useWebView: boolean;
+  /** Open a web link in an in-app browser view (honoured on iOS only). */
+  inAppBrowserView: boolean;
+  enableJavaScript: boolean;
+  enableDomStorage: boolean;
+  universalLinksOnly: boolean;
+  headers: Readonly<Record<string, string>>;
+};
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string, options: LaunchOptions): Promise<boolean>;
+}
+
+export type Orientation = 'portraitUp';
+
+export interface OrientationService {
+  setPreferredOrientations(orientations: readonly Orientation[]): Promise<void>;
+}
+
+/** Everything outside the app, made once at start-up and handed down through context. */
+export interface AppServices {
+  readonly os: OperatingSystem;
+  /** Writes one line to the platform's debug log. */
+  log(line: string): void;
+  readonly ads: AdsClient;
+  readonly firebase: FirebaseCore;
+  readonly crashlytics: Crashlytics;
+  readonly frameworkErrors: FrameworkErrors;
+  readonly links: UrlLauncher;
+  readonly orientation: OrientationService;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export const ServicesProvider = ServicesContext.Provider;
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices needs a ServicesProvider above it');
+  return services;
+}
