@@ -7,7 +7,8 @@ import { inflateSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-export const distDir = resolve(__dirname, '..', 'dist');
+/** The web export to serve: CORVALEN_DIST if set, else dist/. */
+export const distDir = resolve(process.env.CORVALEN_DIST ?? resolve(__dirname, '..', 'dist'));
 export const screenshotDir = resolve(__dirname, 'screenshots');
 
 const chromeFlags = [
