@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+/** Answers true when it has dealt with the back action, so that nothing below it runs. */
+export type SystemBackHandler = () => boolean;
+
+const handlers: SystemBackHandler[] = [];
+
+/** Offers the system back action to the handlers, newest first; true when one took it. */
+export function dispatchSystemBack(): boolean {
+  for (let i = handlers.length - 1; i >= 0; i -= 1) {
+    if (handlers[i]()) return true;
+  }
+  return false;
+}
+
+let installed = false;
+
+// One listener for the whole app: Android's back, or Escape in the web preview.
+function install(): void {
+  if (installed) return;
+  installed = true;
+  if (Platform.OS === 'web') {
+    window.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && !event.defaultPrevented && dispatchSystemBack()) {
+        event.preventDefault();
+      }
+    });
+  } else {
+    BackHandler.addEventListener('hardwareBackPress', dispatchSystemBack);
+  }
+}
+
+/**
+ * Registers a handler for the system back action while the calling component is mounted and
+ * `enabled`. Handlers registered later run first, so the top screen (or an open dialog) answers
+ * before the screens beneath it.
+ */
+export function useSystemBack(handler: SystemBackHandler, enabled = true): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    install();
+    const entry: SystemBackHandler = () => latest.current();
+    handlers.push(entry);
+    return () => {
+      const index = handlers.lastIndexOf(entry);
+      if (index >= 0) handlers.splice(index, 1);
+    };
+  }, [enabled]);
+}
