@@ -1,0 +1,43 @@
+// Browser pieces shared by the in-browser benchmarks.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, serveStatic } from '../e2e/harness';
+
+export type Served = Awaited<ReturnType<typeof serveStatic>>;
+
+/** A browser and the export served on 127.0.0.1, closed together. */
+export async function withBrowser<T>(
+  dist: string,
+  body: (browser: Browser, server: Served) => Promise<T>,
+): Promise<T> {
+  const [browser, server] = await Promise.all([launchBrowser(), serveStatic(dist)]);
+  try {
+    return await body(browser, server);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** A fresh context with the HTTP cache switched off, so every run loads everything again. */
+export async function freshPage(
+  browser: Browser,
+  viewport = { width: 400, height: 800 },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { context, page };
+}
+
+/** Uncaught errors and console errors/warnings of a page, for checking a run was clean. */
+export function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
+  });
+  return problems;
+}
