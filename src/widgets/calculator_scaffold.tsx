@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { BannerSlot } from '../utils/screen_ads';
+import { BannerStrip } from '../utils/screen_ads';
+import { AppBar, BackButton } from './app_bar';
+import type { SnackBarQueue } from './snack_bar';
+import { SnackBarHost } from './snack_bar';
+import { SurfaceColorContext } from './surface_color';
+
+export type CalculatorScaffoldProps = {
+  /** Fill of the screen, its body block and its card. */
+  screenColor: string;
+  title: string;
+  titleColor: string;
+  /** Colour of the back control. */
+  iconColor: string;
+  /** App bar elevation; the bar's standard shadow when absent. */
+  elevation?: number;
+  /** Run by the back control. */
+  onBack: () => void;
+  /** The screen's banner, shown in the bottom bar once loaded. */
+  banner: BannerSlot;
+  /** The screen's snack-bar messages, shown at the bottom of the body. */
+  snackBars: SnackBarQueue;
+  /** The card's column, top to bottom. */
+  children: ReactNode;
+};
+
+/** The frame both calculators share: app bar, scrolling body with the card, banner bar. */
+export function CalculatorScaffold({
+  screenColor,
+  title,
+  titleColor,
+  iconColor,
+  elevation,
+  onBack,
+  banner,
+  snackBars,
+  children,
+}: CalculatorScaffoldProps) {
+  const { height, width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { backgroundColor: screenColor, paddingBottom: insets.bottom }]}>
+      <AppBar
+        title={title}
+        titleColor={titleColor}
+        backgroundColor={screenColor}
+        elevation={elevation}
+        leading={<BackButton color={iconColor} onPress={onBack} />}
+      />
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
+      >
+        <ScrollView keyboardShouldPersistTaps="handled" style={styles.body}>
+          {/* As tall as the whole screen, so the body always scrolls by what covers it. */}
+          <View style={{ height, width, backgroundColor: screenColor }}>
+            <View style={{ height: 0.1 * height }} />
+            <SurfaceColorContext.Provider value={screenColor}>
+              <View
+                style={[
+                  styles.card,
+                  {
+                    width: 0.9 * width,
+                    marginHorizontal: 0.05 * width,
+                    paddingHorizontal: 0.05 * width,
+                    backgroundColor: screenColor,
+                  },
+                ]}
+              >
+                {children}
+              </View>
+            </SurfaceColorContext.Provider>
+          </View>
+        </ScrollView>
+        <SnackBarHost queue={snackBars} />
+      </KeyboardAvoidingView>
+      <BannerStrip slot={banner} borderColor={screenColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  card: {
+    alignItems: 'center',
+    borderRadius: 10,
+    boxShadow: '0px 3px 7px 5px rgba(0, 0, 0, 0.3)',
+  },
+});
