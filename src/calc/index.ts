@@ -1,0 +1,11 @@
+export { breakevenFormula, type BreakevenHolders } from './breakeven';
+export {
+  formatFixed2,
+  formatShortest,
+  isBlank,
+  NumberFormatError,
+  parseNumber,
+  trimWhitespace,
+} from './numbers';
+export { riskRewardFormula, type RiskRewardHolders } from './risk_reward';
+export { TextHolder } from './text_holder';
