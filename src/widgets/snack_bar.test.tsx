@@ -1,12 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { SnackBarHost, SnackBarQueue } from './snack_bar';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const shown = () => screen.queryAllByRole('alert').map((alert) => alert.children.join(''));
-const text = () => screen.queryByRole('alert') && screen.getByRole('alert');
+function textOf(node: TestInstance | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
+const shown = () => screen.queryAllByRole('alert').map(textOf);
 
 async function advance(ms: number) {
   await act(() => jest.advanceTimersByTime(ms));
@@ -16,7 +19,7 @@ describe('SnackBarHost', () => {
   test('shows queued messages one at a time, each for its own duration', async () => {
     const queue = new SnackBarQueue();
     await render(<SnackBarHost queue={queue} />);
-    expect(text()).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
 
     await act(() => {
       queue.show('first', 2500);

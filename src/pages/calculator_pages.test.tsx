@@ -1,0 +1,350 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
+import type { ReactElement } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import * as breakeven from '../calc/breakeven';
+import * as riskReward from '../calc/risk_reward';
+import { ServicesProvider } from '../platform/services';
+import { createFakeServices } from '../test_utils';
+import { dispatchSystemBack } from '../utils/system_back';
+import { BreakevenWinRatePage } from './breakeven_win_rate_page';
+import { RiskRewardRatioPage } from './risk_reward_ratio_page';
+
+const mockGoBack = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: mockGoBack }),
+}));
+
+// The app bar is drawn by every render of a screen and by nothing else, so counting its
+// renders counts the screen's.
+const mockScreenRenders = { count: 0 };
+jest.mock('../widgets/app_bar', () => {
+  const actual = jest.requireActual('../widgets/app_bar');
+  return {
+    ...actual,
+    AppBar: (props: object) => {
+      mockScreenRenders.count += 1;
+      return actual.AppBar(props);
+    },
+  };
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+beforeAll(() => {
+  const size = { width: 400, height: 800, scale: 2, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockGoBack.mockClear();
+  mockScreenRenders.count = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function show(page: ReactElement) {
+  const fake = createFakeServices();
+  const result = await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ServicesProvider value={fake.services}>{page}</ServicesProvider>
+    </SafeAreaProvider>,
+  );
+  return { fake, ...result };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const valueOf = (label: string) => field(label).props.value as string;
+function textOf(node: TestInstance | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
+const alerts = () => screen.queryAllByRole('alert').map(textOf);
+const dialogOpen = () => screen.queryByRole('button', { name: 'Close' }) !== null;
+
+async function type(values: Record<string, string>) {
+  for (const [label, text] of Object.entries(values))
+    await fireEvent.changeText(field(label), text);
+}
+
+async function calculate() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Calculate' }));
+}
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTime(ms));
+}
+
+type ScreenCase = {
+  name: string;
+  page: ReactElement;
+  title: string;
+  /** Labels of the inputs, in screen order. */
+  inputs: string[];
+  valid: Record<string, string>;
+  results: Record<string, string>;
+};
+
+const screens: ScreenCase[] = [
+  {
+    name: 'risk-reward',
+    page: <RiskRewardRatioPage />,
+    title: 'Risk Reward Ratio',
+    inputs: ['Entry Price', 'Exit Price', 'Stoploss Price'],
+    valid: { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' },
+    results: { 'Risk:Reward Ratio': '1.0 : 2.00', 'Breakeven Win Rate (%)': '33.33' },
+  },
+  {
+    name: 'breakeven',
+    page: <BreakevenWinRatePage />,
+    title: 'Breakeven Win Rate (%)',
+    inputs: ['Risk', 'Reward'],
+    valid: { Risk: '1', Reward: '2' },
+    results: { 'Breakeven Win Rate (%)': '33.33' },
+  },
+];
+
+describe.each(screens)('the $name screen', ({ page, title, inputs, valid, results }) => {
+  test('starts with every field empty and no dialog', async () => {
+    await show(page);
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    expect(inputs.map(valueOf)).toEqual(inputs.map(() => ''));
+    expect(dialogOpen()).toBe(false);
+  });
+
+  // Each input in turn left empty or holding only white space (including a no-break space).
+  const blanks = inputs.flatMap((label) => ['', '   ', '\u00a0\t'].map((blank) => [label, blank]));
+  test.each(blanks)(
+    'with %s as %j asks to fill all fields and calculates nothing',
+    async (label, blank) => {
+      const { fake } = await show(page);
+      await type({ ...valid, [label]: blank });
+      await calculate();
+      expect(alerts()).toEqual(['Please fill all fields']);
+      expect(dialogOpen()).toBe(false);
+      expect(fake.logLines).toEqual([]);
+      await advance(2500);
+      expect(alerts()).toEqual([]);
+    },
+  );
+
+  test('queues a message per tap, each shown for 2500 ms', async () => {
+    await show(page);
+    await calculate();
+    await advance(1000);
+    await calculate();
+    await calculate();
+    expect(alerts()).toEqual(['Please fill all fields']);
+    await advance(1500);
+    expect(alerts()).toEqual(['Please fill all fields']);
+    await advance(2500);
+    expect(alerts()).toEqual(['Please fill all fields']);
+    await advance(2500);
+    expect(alerts()).toEqual([]);
+  });
+
+  test('opens the dialog with the results of valid input, leaving the inputs as typed', async () => {
+    const { fake } = await show(page);
+    await type(valid);
+    await calculate();
+    expect(dialogOpen()).toBe(true);
+    for (const [label, text] of Object.entries(results)) expect(valueOf(label)).toBe(text);
+    expect(fake.logLines).toHaveLength(2);
+    expect(alerts()).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(dialogOpen()).toBe(false);
+    expect(inputs.map(valueOf)).toEqual(Object.values(valid));
+  });
+
+  test('a result edited in the dialog is overwritten by the next calculation', async () => {
+    await show(page);
+    await type(valid);
+    await calculate();
+    await fireEvent.changeText(field('Breakeven Win Rate (%)'), 'edited');
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await calculate();
+    expect(valueOf('Breakeven Win Rate (%)')).toBe(results['Breakeven Win Rate (%)']);
+  });
+
+  test('typing and calculating leave the screen itself unrendered', async () => {
+    await show(page);
+    const before = mockScreenRenders.count;
+    await type(valid);
+    await fireEvent(field(inputs[0]), 'focus');
+    expect(mockScreenRenders.count).toBe(before);
+    expect(valueOf(inputs[0])).toBe(Object.values(valid)[0]);
+  });
+
+  test('system back with the dialog open closes only the dialog', async () => {
+    await show(page);
+    await type(valid);
+    await calculate();
+    await act(() => {
+      expect(dispatchSystemBack()).toBe(true);
+    });
+    expect(dialogOpen()).toBe(false);
+    expect(mockGoBack).not.toHaveBeenCalled();
+  });
+
+  test('a tap on the dimmed barrier closes only the dialog', async () => {
+    await show(page);
+    await type(valid);
+    await calculate();
+    await fireEvent.press(screen.getByLabelText('Dismiss'));
+    expect(dialogOpen()).toBe(false);
+    expect(mockGoBack).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the back control', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
+    [
+      'the system back',
+      () =>
+        act(() => {
+          // The answer is "handled" always: back never closes the screen by itself.
+          expect(dispatchSystemBack()).toBe(true);
+        }),
+    ],
+  ])('%s closes the screen once when no interstitial has loaded', async (_, goBack) => {
+    await show(page);
+    await goBack();
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    // A second back during the exit slide must not pop the screen beneath.
+    await goBack();
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('unmounting clears its back handler', async () => {
+    const { unmount } = await show(page);
+    await unmount();
+    let taken = true;
+    await act(() => {
+      taken = dispatchSystemBack();
+    });
+    expect(taken).toBe(false);
+    expect(mockGoBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('the risk-reward screen', () => {
+  test.each([
+    ['100', '120', '90', '1.0 : 2.00', '33.33'],
+    ['100', '80', '110', '1.0 : 2.00', '33.33'],
+    ['50', '57.5', '45', '1.0 : 1.50', '40.00'],
+    ['100', '111', '91', '1.0 : 1.22', '45.05'],
+    [' 100 ', '120\u00a0', '\t90', '1.0 : 2.00', '33.33'],
+    ['100', '100', '100', 'NaN : NaN', 'NaN'],
+    ['100', '90', '90', '1.0 : -1.00', 'Infinity'],
+  ])(
+    'entry %j, exit %j, stop-loss %j give %j and %j',
+    async (entry, exit, stop, ratio, winRate) => {
+      await show(<RiskRewardRatioPage />);
+      await type({ 'Entry Price': entry, 'Exit Price': exit, 'Stoploss Price': stop });
+      await calculate();
+      expect(valueOf('Risk:Reward Ratio')).toBe(ratio);
+      expect(valueOf('Breakeven Win Rate (%)')).toBe(winRate);
+      expect(valueOf('Entry Price')).toBe(entry);
+    },
+  );
+
+  // The message names the first input the calculation fails on; it reads entry, stop-loss, exit.
+  test.each([
+    [{ 'Entry Price': '1,5' }, 'Entry Price'],
+    [{ 'Exit Price': '1.2.3' }, 'Exit Price'],
+    [{ 'Stoploss Price': '-' }, 'Stoploss Price'],
+    [{ 'Entry Price': 'abc', 'Stoploss Price': 'abc' }, 'Entry Price'],
+    [{ 'Exit Price': 'x', 'Stoploss Price': 'y' }, 'Stoploss Price'],
+    [{ 'Exit Price': 'same', 'Stoploss Price': 'same' }, 'Stoploss Price'],
+  ])('bad text %j is named as %j, with everything kept', async (bad, label) => {
+    const { fake } = await show(<RiskRewardRatioPage />);
+    const typed = { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90', ...bad };
+    await type(typed);
+    await calculate();
+    expect(alerts()).toEqual([`Please enter a valid number in ${label}`]);
+    expect(dialogOpen()).toBe(false);
+    expect(fake.logLines).toEqual([]);
+    expect(fake.crashReports).toEqual([]);
+    for (const [name, text] of Object.entries(typed)) expect(valueOf(name)).toBe(text);
+    await advance(2500);
+    expect(alerts()).toEqual([]);
+  });
+
+  test('a failure other than a bad number is not swallowed', async () => {
+    jest.spyOn(riskReward, 'riskRewardFormula').mockImplementation(() => {
+      throw new TypeError('broken');
+    });
+    await show(<RiskRewardRatioPage />);
+    await type({ 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' });
+    await expect(calculate()).rejects.toThrow('broken');
+    expect(alerts()).toEqual([]);
+    expect(dialogOpen()).toBe(false);
+  });
+
+  test('the Calculate button and Close button take the sizes of a 400 by 800 screen', async () => {
+    await show(<RiskRewardRatioPage />);
+    await type({ 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' });
+    const style = (name: string) => {
+      const button = screen.getByRole('button', { name });
+      return StyleSheet.flatten(
+        typeof button.props.style === 'function'
+          ? button.props.style({ pressed: false })
+          : button.props.style,
+      );
+    };
+    expect(style('Calculate')).toMatchObject({ height: 60, width: 400, borderRadius: 30 });
+    await calculate();
+    expect(style('Close')).toMatchObject({ height: 48, width: 400, borderRadius: 30 });
+  });
+});
+
+describe('the breakeven screen', () => {
+  test.each([
+    ['1', '2', '33.33'],
+    ['2', '6', '25.00'],
+    ['1', '31', '3.13'],
+    ['0', '0', 'NaN'],
+    ['1', '-1', 'Infinity'],
+    [' 9 ', ' 11 ', '45.00'],
+  ])('risk %j and reward %j give %j', async (risk, reward, winRate) => {
+    await show(<BreakevenWinRatePage />);
+    await type({ Risk: risk, Reward: reward });
+    await calculate();
+    expect(valueOf('Breakeven Win Rate (%)')).toBe(winRate);
+  });
+
+  test.each([
+    [{ Risk: '1,5' }, 'Risk'],
+    [{ Reward: 'Inf' }, 'Reward'],
+    [{ Risk: 'a', Reward: 'b' }, 'Risk'],
+  ])('bad text %j is named as %j, with everything kept', async (bad, label) => {
+    const { fake } = await show(<BreakevenWinRatePage />);
+    const typed = { Risk: '1', Reward: '2', ...bad };
+    await type(typed);
+    await calculate();
+    expect(alerts()).toEqual([`Please enter a valid number in ${label}`]);
+    expect(dialogOpen()).toBe(false);
+    expect(fake.logLines).toEqual([]);
+    expect(fake.crashReports).toEqual([]);
+    for (const [name, text] of Object.entries(typed)) expect(valueOf(name)).toBe(text);
+  });
+
+  test('a failure other than a bad number is not swallowed', async () => {
+    jest.spyOn(breakeven, 'breakevenFormula').mockImplementation(() => {
+      throw new RangeError('broken');
+    });
+    await show(<BreakevenWinRatePage />);
+    await type({ Risk: '1', Reward: '2' });
+    await expect(calculate()).rejects.toThrow('broken');
+    expect(dialogOpen()).toBe(false);
+  });
+});
