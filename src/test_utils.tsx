@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import type {
   AdError,
@@ -155,4 +155,20 @@ export function createFakeServices(options: { os?: OperatingSystem; canLaunch?: 
 /** Renders under the given (or fresh fake) services. */
 export function renderWithServices(ui: ReactElement, fake: FakeServices = createFakeServices()) {
   return { fake, ...render(<ServicesProvider value={fake.services}>{ui}</ServicesProvider>) };
+}
+
+/**
+ * Renders under the given (or fresh fake) services and waits for the first render, returning the
+ * render result's queries and `unmount` along with the fakes.
+ */
+export async function renderWithServicesAsync(
+  ui: ReactElement,
+  fake: FakeServices = createFakeServices(),
+) {
+  function Wrapper({ children }: { children: ReactNode }) {
+    return <ServicesProvider value={fake.services}>{children}</ServicesProvider>;
+  }
+  // A wrapper, not an enclosing element, so that `rerender` keeps the services too.
+  const result = await render(ui, { wrapper: Wrapper });
+  return { fake, ...result };
 }

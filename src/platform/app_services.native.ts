@@ -1,6 +1,16 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
-import type { AdsClient, AppServices, OperatingSystem } from './services';
+import { nativeAds } from './ads.native';
+import {
+  createNativeFrameworkErrors,
+  nativeCrashlytics,
+  nativeFirebase,
+} from './crash_reporting.native';
+import type { AppServices, OperatingSystem, OrientationService, UrlLauncher } from './services';
+
+export { AdsHost } from './ads.native';
 
 function operatingSystem(): OperatingSystem {
   switch (Platform.OS) {
@@ -14,37 +24,36 @@ function operatingSystem(): OperatingSystem {
   }
 }
 
-// Until the SDK bindings land, nothing loads: the ad slots stay empty.
-const idleAds: AdsClient = {
-  start: () => Promise.resolve(),
-  loadBanner: (options) => ({ adUnitId: options.adUnitId, size: options.size, release() {} }),
-  loadInterstitial: () => {},
-  BannerView: () => null,
+export const nativeLinks: UrlLauncher = {
+  canLaunch: (url) => Linking.canOpenURL(url),
+  async launch(url, options) {
+    // Only iOS has an in-app browser view for web links; elsewhere every link leaves the app.
+    if (Platform.OS === 'ios' && options.inAppBrowserView) {
+      await WebBrowser.openBrowserAsync(url);
+      return true;
+    }
+    await Linking.openURL(url);
+    return true;
+  },
+};
+
+export const nativeOrientation: OrientationService = {
+  async setPreferredOrientations(orientations) {
+    if (orientations.length === 1 && orientations[0] === 'portraitUp') {
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    }
+  },
 };
 
 export function createAppServices(): AppServices {
-  let handler: ((details: Parameters<AppServices['frameworkErrors']['report']>[0]) => void) | null =
-    null;
-  void handler;
   return {
     os: operatingSystem(),
     log: (line) => console.log(line),
-    ads: idleAds,
-    firebase: { initializeApp: () => Promise.resolve() },
-    crashlytics: { instance: () => ({ recordFatalError: (d) => console.error(d.error) }) },
-    frameworkErrors: {
-      setHandler: (h) => {
-        handler = h as never;
-      },
-      report: (error) => console.error(error),
-    },
-    links: {
-      canLaunch: (url) => Linking.canOpenURL(url),
-      launch: async (url) => {
-        await Linking.openURL(url);
-        return true;
-      },
-    },
-    orientation: { setPreferredOrientations: () => Promise.resolve() },
+    ads: nativeAds,
+    firebase: nativeFirebase,
+    crashlytics: nativeCrashlytics,
+    frameworkErrors: createNativeFrameworkErrors(),
+    links: nativeLinks,
+    orientation: nativeOrientation,
   };
 }

@@ -1,2 +1,2 @@
 // Metro picks app_services.native.ts or app_services.web.ts; this file serves the type checker.
-export { createAppServices } from './app_services.native';
+export { AdsHost, createAppServices } from './app_services.native';

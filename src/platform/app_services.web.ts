@@ -1,41 +1,31 @@
-import type { AdsClient, AppServices, LaunchOptions } from './services';
+import { createPreviewAds } from './ads.web';
+import {
+  createPreviewCrashlytics,
+  createPreviewFirebase,
+  createPreviewFrameworkErrors,
+} from './crash_reporting.web';
+import { createPreviewRecords, readPreviewSettings } from './preview_records';
+import type { AppServices } from './services';
 
-/** What the device preview records, readable from the page (for example by in-browser tests). */
-export type PreviewRecords = {
-  log: string[];
-  canLaunchCalls: string[];
-  launches: { url: string; options: LaunchOptions }[];
-};
+export { AdsHost } from './ads.web';
+export type { PreviewCrashReport, PreviewRecords } from './preview_records';
 
-declare global {
-  interface Window {
-    __corvalenPreview?: PreviewRecords;
-  }
-}
-
-const idleAds: AdsClient = {
-  start: () => Promise.resolve(),
-  loadBanner: (options) => ({ adUnitId: options.adUnitId, size: options.size, release() {} }),
-  loadInterstitial: () => {},
-  BannerView: () => null,
-};
-
+/** The device preview: the app as on an Android phone, with in-browser stand-ins for its services. */
 export function createAppServices(): AppServices {
-  const records: PreviewRecords = { log: [], canLaunchCalls: [], launches: [] };
+  const settings = readPreviewSettings(window.location.search);
+  const records = createPreviewRecords(settings.os);
   window.__corvalenPreview = records;
-  const query = new URLSearchParams(window.location.search);
-  // Links are only recorded, not opened, with ?links=record (used by the in-browser tests).
-  const openLinks = query.get('links') !== 'record';
+  const firebase = createPreviewFirebase(records, settings);
   return {
-    os: 'android',
+    os: settings.os,
     log: (line) => {
       records.log.push(line);
       console.log(line);
     },
-    ads: idleAds,
-    firebase: { initializeApp: () => Promise.resolve() },
-    crashlytics: { instance: () => ({ recordFatalError: (d) => console.error(d.error) }) },
-    frameworkErrors: { setHandler: () => {}, report: (error) => console.error(error) },
+    ads: createPreviewAds(records, settings),
+    firebase,
+    crashlytics: createPreviewCrashlytics(records, firebase),
+    frameworkErrors: createPreviewFrameworkErrors(),
     links: {
       canLaunch: async (url) => {
         records.canLaunchCalls.push(url);
@@ -43,12 +33,17 @@ export function createAppServices(): AppServices {
       },
       launch: async (url, options) => {
         records.launches.push({ url, options });
-        if (!openLinks) return true;
+        if (settings.recordLinksOnly) return true;
         if (/^\s*mailto:/i.test(url)) window.location.href = url;
         else window.open(url, '_blank', 'noopener');
         return true;
       },
     },
-    orientation: { setPreferredOrientations: () => Promise.resolve() },
+    orientation: {
+      setPreferredOrientations: async (orientations) => {
+        // A page cannot lock the screen; the preview only records the request.
+        records.orientationRequests.push([...orientations]);
+      },
+    },
   };
 }

@@ -1,22 +1,111 @@
-// Placeholder bodies: the ad requests and the leave rule land with the advertising work.
-import type { AdSize, BannerAd } from '../platform/services';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { AdSize, AppServices, BannerAd, InterstitialAd } from '../platform/services';
+import { useServices } from '../platform/services';
+import { UnsupportedError } from '../platform/unsupported_error';
+import { AdHelper } from './ad_helper';
 
 /** A screen's banner: the one requested on mount, and the same once it has loaded. */
 export type BannerSlot = { requested: BannerAd | null; loaded: BannerAd | null };
 
+const emptyRequest = {} as const;
+
+/** The strip's height: neither banner's own height, so the banner view fits the banner into it. */
+export const bannerStripHeight = 52;
+
+/**
+ * Reads an ad unit id for the screen-start step. Off Android the lookup raises "Unsupported
+ * platform"; the screen then carries on without that ad, and the reason goes to the debug log.
+ */
+function adUnitIdOrNull(services: AppServices, read: (helper: AdHelper) => string): string | null {
+  try {
+    return read(new AdHelper(services.os));
+  } catch (error) {
+    if (!(error instanceof UnsupportedError)) throw error;
+    services.log(`${error.name}: ${error.message}`);
+    return null;
+  }
+}
+
 /** Requests the screen's banner once, when the screen starts. */
 export function useBanner(size: AdSize): BannerSlot {
-  void size;
-  return { requested: null, loaded: null };
+  const services = useServices();
+  // The request is made once per screen start, with what the screen had at that moment.
+  const start = useRef({ services, size });
+  const [slot, setSlot] = useState<BannerSlot>({ requested: null, loaded: null });
+
+  useEffect(() => {
+    const { services: ads, size: bannerSize } = start.current;
+    const adUnitId = adUnitIdOrNull(ads, (helper) => helper.bannerAdUnitId);
+    if (adUnitId === null) return;
+    let open = true;
+    const banner = ads.ads.loadBanner({
+      adUnitId,
+      size: bannerSize,
+      request: emptyRequest,
+      onAdLoaded: (ad) => {
+        // A banner that arrives after the screen has closed is only released.
+        if (!open) {
+          ad.release();
+          return;
+        }
+        setSlot({ requested: ad, loaded: ad });
+      },
+      onAdFailedToLoad: (ad, error) => {
+        if (open) {
+          ads.log(`Failed to load a banner ad: ${error.message}`);
+          setSlot({ requested: null, loaded: null });
+        }
+        ad.release();
+      },
+    });
+    setSlot({ requested: banner, loaded: null });
+    return () => {
+      // The screen is closing: its banner goes with it, loaded or not.
+      open = false;
+      banner.release();
+    };
+  }, []);
+
+  return slot;
 }
+
+/** Props of the banner strip. */
+export type BannerStripProps = {
+  /** The screen's banner, from `useBanner`. */
+  slot: BannerSlot;
+  /** The colour of a 1-pixel border on all four sides; no border when left out. */
+  borderColor?: string;
+};
 
 /**
  * The banner strip: nothing, taking no space, until the banner has loaded; then a box 52 high and
  * the screen's width, with a 1-pixel border in `borderColor` when one is given.
  */
-export function BannerStrip(props: { slot: BannerSlot; borderColor?: string }) {
-  void props;
-  return null;
+export function BannerStrip({ slot, borderColor }: BannerStripProps) {
+  const { ads } = useServices();
+  const { width } = useWindowDimensions();
+  const banner = slot.loaded ?? slot.requested;
+  if (!banner) return null;
+  const shown = slot.loaded !== null;
+  const { BannerView } = ads;
+  // A native banner loads inside its view, so the view is mounted as soon as the banner is
+  // requested; until it has loaded its box has no size and hides it.
+  return (
+    <View
+      testID={shown ? 'banner-strip' : undefined}
+      style={
+        shown
+          ? [styles.strip, { width }, borderColor !== undefined && { borderWidth: 1, borderColor }]
+          : styles.pending
+      }
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!shown}
+    >
+      <BannerView ad={banner} />
+    </View>
+  );
 }
 
 /**
@@ -24,5 +113,79 @@ export function BannerStrip(props: { slot: BannerSlot; borderColor?: string }) {
  * show the loaded interstitial (its dismissal runs `close`), or run `close` at once.
  */
 export function useInterstitial(close: () => void): () => void {
-  return close;
+  const services = useServices();
+  const start = useRef(services);
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
+  const slot = useRef<InterstitialAd | null>(null);
+  const showing = useRef(false);
+  // The slot also lives in state so that its filling rebuilds the screen, as a loaded ad does.
+  const [, setLoaded] = useState<InterstitialAd | null>(null);
+
+  useEffect(() => {
+    const ads = start.current;
+    const adUnitId = adUnitIdOrNull(ads, (helper) => helper.interstitialAdUnitId);
+    if (adUnitId === null) return;
+    let open = true;
+    let loaded: InterstitialAd | null = null;
+    ads.ads.loadInterstitial({
+      adUnitId,
+      request: emptyRequest,
+      onAdLoaded: (ad) => {
+        if (!open) {
+          ad.release();
+          return;
+        }
+        ad.setFullScreenCallbacks({
+          onAdDismissedFullScreenContent: () => {
+            showing.current = false;
+            if (open) latestClose.current();
+          },
+        });
+        loaded = ad;
+        slot.current = ad;
+        setLoaded(ad);
+      },
+      onAdFailedToLoad: (error) => {
+        if (open) ads.log(`Failed to load an interstitial ad: ${error.message}`);
+      },
+    });
+    return () => {
+      open = false;
+      loaded?.release();
+    };
+  }, []);
+
+  return useCallback(() => {
+    const ad = slot.current;
+    if (!ad) {
+      latestClose.current();
+      return;
+    }
+    // A second leave attempt while the ad is on its way up waits for its dismissal.
+    if (showing.current) return;
+    showing.current = true;
+    // A show that fails would leave the user on a screen whose back does nothing: close instead.
+    const failed = () => {
+      showing.current = false;
+      latestClose.current();
+    };
+    try {
+      ad.show().catch(failed);
+    } catch {
+      failed();
+    }
+  }, []);
 }
+
+const styles = StyleSheet.create({
+  strip: {
+    height: bannerStripHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pending: { width: 0, height: 0, overflow: 'hidden' },
+});

@@ -1,0 +1,28 @@
+import Constants from 'expo-constants';
+
+import defaults from '../../config/build_settings.defaults.json';
+import type { FirebaseOptions } from './services';
+
+/** The product settings fixed at build time (see app.config.ts, which reads them from the environment). */
+export type BuildSettings = {
+  bannerAdUnitId: string;
+  interstitialAdUnitId: string;
+  firebaseAndroid: FirebaseOptions;
+  firebaseIos: FirebaseOptions;
+};
+
+type Extra = { corvalen?: Partial<BuildSettings> };
+
+function readSettings(): BuildSettings {
+  const built = (Constants.expoConfig?.extra as Extra | undefined)?.corvalen ?? {};
+  // A bundle made without the app config (unit tests, for one) falls back to the development
+  // defaults, which are test ad units and a fake Firebase project: never live values.
+  return {
+    bannerAdUnitId: built.bannerAdUnitId ?? defaults.bannerAdUnitId,
+    interstitialAdUnitId: built.interstitialAdUnitId ?? defaults.interstitialAdUnitId,
+    firebaseAndroid: built.firebaseAndroid ?? defaults.firebaseAndroid,
+    firebaseIos: built.firebaseIos ?? defaults.firebaseIos,
+  };
+}
+
+export const buildSettings: Readonly<BuildSettings> = readSettings();

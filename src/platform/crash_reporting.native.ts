@@ -1,0 +1,60 @@
+import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  getCrashlytics,
+  log as crashlyticsLog,
+  recordError,
+  setAttribute,
+} from '@react-native-firebase/crashlytics';
+
+import { callbackContext, createFrameworkErrors, presentError } from './framework_errors';
+import type { CrashReporter, Crashlytics, FirebaseCore, FrameworkErrors } from './services';
+
+/**
+ * The attribute by which the Crashlytics backend turns the next recorded error into a fatal one;
+ * the library's own JavaScript handler marks fatal errors the same way.
+ */
+export const fatalFlag = 'com.firebase.crashlytics.reactnative.fatal';
+
+export const nativeFirebase: FirebaseCore = {
+  async initializeApp(options) {
+    // The native SDK usually creates the default app at launch from the google-services file;
+    // then it is already there, and asking again would fail with "already exists".
+    if (getApps().some((app) => app.name === '[DEFAULT]')) return;
+    // The library insists on a database URL; the app uses none, so it stays empty.
+    await initializeApp({ databaseURL: '', ...options });
+  },
+};
+
+export const nativeCrashlytics: Crashlytics = {
+  instance(): CrashReporter {
+    const ownHandler = ErrorUtils.getGlobalHandler();
+    const client = getCrashlytics(getApp());
+    // Making the client installs the library's global handler, which would report each error a
+    // second time and, in release builds, end the process. The app's handler stays in charge.
+    ErrorUtils.setGlobalHandler(ownHandler);
+    return {
+      recordFatalError(details) {
+        presentError(details);
+        const error =
+          details.error instanceof Error ? details.error : new Error(String(details.error));
+        if (!error.stack) error.stack = details.stack;
+        crashlyticsLog(client, `Reason: ${details.context}`);
+        details.information.forEach((line) => crashlyticsLog(client, line));
+        // Seconds since the epoch, rounded up and a second ahead, as the backend expects.
+        const fatalTime = `${Math.ceil(Date.now() / 1000) + 1}`;
+        setAttribute(client, fatalFlag, fatalTime)
+          .then(() => recordError(client, error))
+          .catch(() => {
+            // Reporting is best effort: the error has already been printed.
+          });
+      },
+    };
+  },
+};
+
+/** The framework error handler, fed by the global handler of uncaught JavaScript errors. */
+export function createNativeFrameworkErrors(): FrameworkErrors {
+  const errors = createFrameworkErrors();
+  ErrorUtils.setGlobalHandler((error) => errors.report(error, callbackContext));
+  return errors;
+}

@@ -1,0 +1,110 @@
+import type { AdSize, LaunchOptions, OperatingSystem, Orientation } from './services';
+
+/** One crash report as the preview's stand-in for Crashlytics keeps it. */
+export type PreviewCrashReport = {
+  /** The error as text, for example "Error: boom". */
+  text: string;
+  stack: string;
+  /** Where the error was caught. */
+  reason: string;
+  information: string[];
+  fatal: boolean;
+};
+
+export type PreviewAdRequest = {
+  kind: 'banner' | 'interstitial';
+  adUnitId: string;
+  /** Banners only. */
+  size?: AdSize;
+  /** The targeting sent with the request: always empty. */
+  request: Record<string, unknown>;
+};
+
+/** What the device preview records, readable from the page (for example by in-browser tests). */
+export type PreviewRecords = {
+  os: OperatingSystem;
+  log: string[];
+  canLaunchCalls: string[];
+  launches: { url: string; options: LaunchOptions }[];
+  crashReports: PreviewCrashReport[];
+  firebaseApps: Record<string, unknown>[];
+  adsStarted: number;
+  adRequests: PreviewAdRequest[];
+  interstitialShows: number;
+  orientationRequests: Orientation[][];
+  /** What the ads stand-in holds right now: a closed screen must leave none of it behind. */
+  live: { loadedAds: number; listeners: number; timers: number };
+};
+
+declare global {
+  interface Window {
+    __corvalenPreview?: PreviewRecords;
+  }
+}
+
+/** The preview's settings, from the page's query string. */
+export type PreviewSettings = {
+  os: OperatingSystem;
+  /** Which ad loads fail: none, all, or one kind; "show" makes every interstitial fail to show. */
+  adFailures: { banner: boolean; interstitial: boolean; show: boolean };
+  bannerDelay: number;
+  interstitialDelay: number;
+  firebaseFails: boolean;
+  /** Links are only recorded, not opened. */
+  recordLinksOnly: boolean;
+};
+
+const operatingSystems: readonly OperatingSystem[] = [
+  'android',
+  'ios',
+  'macos',
+  'windows',
+  'linux',
+  'web',
+  'other',
+];
+
+function delay(value: string | null, fallback: number): number {
+  if (value === null || value.trim() === '') return fallback;
+  const ms = Number(value);
+  return Number.isFinite(ms) && ms >= 0 ? ms : fallback;
+}
+
+/**
+ * Reads the query settings: ?os=ios, ?ads=fail (or failBanner, failInterstitial, failShow),
+ * ?adDelay=MS (or bannerDelay / interstitialDelay), ?firebase=fail, ?links=record.
+ */
+export function readPreviewSettings(search: string): PreviewSettings {
+  const query = new URLSearchParams(search);
+  const os = query.get('os') as OperatingSystem | null;
+  const ads = query.get('ads') ?? '';
+  const adDelay = delay(query.get('adDelay'), 300);
+  return {
+    os: os && operatingSystems.includes(os) ? os : 'android',
+    adFailures: {
+      banner: ads === 'fail' || ads === 'failBanner',
+      interstitial: ads === 'fail' || ads === 'failInterstitial',
+      show: ads === 'failShow',
+    },
+    bannerDelay: delay(query.get('bannerDelay'), adDelay),
+    interstitialDelay: delay(query.get('interstitialDelay'), adDelay),
+    firebaseFails: query.get('firebase') === 'fail',
+    recordLinksOnly: query.get('links') === 'record',
+  };
+}
+
+export function createPreviewRecords(os: OperatingSystem): PreviewRecords {
+  return {
+    os,
+    log: [],
+    canLaunchCalls: [],
+    launches: [],
+    crashReports: [],
+    firebaseApps: [],
+    adsStarted: 0,
+    adRequests: [],
+    interstitialShows: 0,
+    orientationRequests: [],
+    live: { loadedAds: 0, listeners: 0, timers: 0 },
+  };
+}

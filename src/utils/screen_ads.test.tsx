@@ -1,0 +1,229 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AdSize, OperatingSystem } from '../platform/services';
+import { createFakeServices, renderWithServicesAsync } from '../test_utils';
+import { BannerStrip, useBanner, useInterstitial } from './screen_ads';
+
+const fullBanner: AdSize = { width: 468, height: 60 };
+const testBannerUnit = 'ca-app-pub-3940256099942544/6300978111';
+const testInterstitialUnit = 'ca-app-pub-3940256099942544/1033173712';
+
+/** A calculator-like screen: interstitial first, then banner, a strip and a back control. */
+function Calculator({ onClose, border }: { onClose: () => void; border?: string }) {
+  const exitWithInterstitial = useInterstitial(onClose);
+  const banner = useBanner(fullBanner);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={exitWithInterstitial}
+      >
+        <Text>Back</Text>
+      </Pressable>
+      <BannerStrip slot={banner} borderColor={border} />
+    </View>
+  );
+}
+
+async function openCalculator(os: OperatingSystem = 'android', border?: string) {
+  const fake = createFakeServices({ os });
+  const onClose = jest.fn();
+  const view = await renderWithServicesAsync(
+    <Calculator onClose={onClose} border={border} />,
+    fake,
+  );
+  return { ...view, fake, ads: fake.ads, onClose };
+}
+
+async function pressBack() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+}
+
+function stripStyle() {
+  return StyleSheet.flatten(screen.getByTestId('banner-strip').props.style);
+}
+
+describe('ad requests on screen start', () => {
+  test('asks for the interstitial, then the banner, each once, with the unit ids and an empty request', async () => {
+    const { ads, rerender, onClose, fake } = await openCalculator();
+    await rerender(<Calculator onClose={onClose} />);
+    expect(ads.interstitials).toHaveLength(1);
+    expect(ads.banners).toHaveLength(1);
+    expect(ads.interstitials[0].options).toMatchObject({
+      adUnitId: testInterstitialUnit,
+      request: {},
+    });
+    expect(ads.banners[0].options).toMatchObject({
+      adUnitId: testBannerUnit,
+      size: fullBanner,
+      request: {},
+    });
+    expect(Object.keys(ads.banners[0].options.request)).toEqual([]);
+    expect(Object.keys(ads.interstitials[0].options.request)).toEqual([]);
+    expect(fake.logLines).toEqual([]);
+  });
+
+  test('two openings make two pairs of requests', async () => {
+    const first = await openCalculator();
+    await first.unmount();
+    const fake = first.fake;
+    await renderWithServicesAsync(<Calculator onClose={jest.fn()} />, fake);
+    expect(fake.ads.interstitials).toHaveLength(2);
+    expect(fake.ads.banners).toHaveLength(2);
+  });
+
+  test.each<OperatingSystem>(['ios', 'macos', 'web'])(
+    'off Android (%s) no ad is requested, the reason is logged and the screen still leaves',
+    async (os) => {
+      const { ads, fake, onClose } = await openCalculator(os);
+      expect(ads.banners).toHaveLength(0);
+      expect(ads.interstitials).toHaveLength(0);
+      expect(fake.logLines).toEqual([
+        'UnsupportedError: Unsupported platform',
+        'UnsupportedError: Unsupported platform',
+      ]);
+      expect(screen.queryByTestId('banner-strip')).toBeNull();
+      await pressBack();
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('banner strip', () => {
+  test('takes no space until the banner loads, then is 52 high and screen-wide', async () => {
+    const { ads } = await openCalculator();
+    expect(screen.queryByTestId('banner-strip')).toBeNull();
+    await act(async () => {
+      ads.loadBannerOk();
+    });
+    expect(stripStyle()).toMatchObject({ height: 52, width: Dimensions.get('window').width });
+    expect(stripStyle().borderWidth).toBeUndefined();
+  });
+
+  test('carries a 1-pixel border in the given colour', async () => {
+    const { ads } = await openCalculator('android', '#E0C046');
+    await act(async () => {
+      ads.loadBannerOk();
+    });
+    expect(stripStyle()).toMatchObject({ borderWidth: 1, borderColor: '#E0C046', height: 52 });
+  });
+
+  test('a failed banner is logged, released and never shown', async () => {
+    const { ads, fake } = await openCalculator();
+    await act(async () => {
+      ads.failBanner(0, { message: 'No fill.' });
+    });
+    expect(fake.logLines).toEqual(['Failed to load a banner ad: No fill.']);
+    expect(ads.banners[0].released).toBe(true);
+    expect(screen.queryByTestId('banner-strip')).toBeNull();
+    expect(ads.banners).toHaveLength(1);
+  });
+});
+
+describe('leave rule', () => {
+  test('before the interstitial has loaded the screen closes at once', async () => {
+    const { ads, onClose } = await openCalculator();
+    await pressBack();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(ads.interstitials[0].shows).toBe(0);
+  });
+
+  test('after a failed interstitial the failure is logged and the screen closes at once', async () => {
+    const { ads, fake, onClose } = await openCalculator();
+    await act(async () => {
+      ads.failInterstitial(0, { message: 'Network error.' });
+    });
+    expect(fake.logLines).toEqual(['Failed to load an interstitial ad: Network error.']);
+    await pressBack();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('with a loaded interstitial it shows the ad and closes only on dismissal', async () => {
+    const { ads, onClose } = await openCalculator();
+    const ad = await act(async () => ads.loadInterstitialOk());
+    await pressBack();
+    expect(ad.shows).toBe(1);
+    expect(onClose).not.toHaveBeenCalled();
+    await pressBack();
+    expect(ad.shows).toBe(1);
+    await act(async () => {
+      ad.dismiss();
+    });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('the dismissed callback is attached as the interstitial loads', async () => {
+    const { ads, onClose } = await openCalculator();
+    const ad = await act(async () => ads.loadInterstitialOk());
+    await act(async () => {
+      ad.dismiss();
+    });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['rejects', () => Promise.reject(new Error('not ready'))],
+    [
+      'throws',
+      () => {
+        throw new Error('not ready');
+      },
+    ],
+  ])('when showing the interstitial %s the screen closes at once', async (_, show) => {
+    const { ads, onClose } = await openCalculator();
+    const ad = await act(async () => ads.loadInterstitialOk());
+    ad.show = show;
+    await pressBack();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('closing the screen', () => {
+  test('releases its loaded ads', async () => {
+    const { ads, unmount } = await openCalculator();
+    await act(async () => {
+      ads.loadBannerOk();
+      ads.loadInterstitialOk();
+    });
+    await unmount();
+    expect(ads.banners[0].released).toBe(true);
+    expect(ads.interstitials[0].released).toBe(true);
+  });
+
+  test('releases a banner still loading', async () => {
+    const { ads, unmount } = await openCalculator();
+    await unmount();
+    expect(ads.banners[0].released).toBe(true);
+  });
+
+  test('late loads touch nothing and are released; a late dismissal closes nothing', async () => {
+    const { ads, fake, unmount, onClose } = await openCalculator();
+    await unmount();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await act(async () => {
+        ads.loadBannerOk();
+        ads.loadInterstitialOk().dismiss();
+      });
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+    expect(ads.banners[0].released).toBe(true);
+    expect(ads.interstitials[0].released).toBe(true);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(fake.logLines).toEqual([]);
+  });
+
+  test('late failures write nothing', async () => {
+    const { ads, fake, unmount } = await openCalculator();
+    await unmount();
+    await act(async () => {
+      ads.failBanner(0, { message: 'late' });
+      ads.failInterstitial(0, { message: 'late' });
+    });
+    expect(fake.logLines).toEqual([]);
+  });
+});
