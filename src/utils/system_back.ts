@@ -14,21 +14,26 @@ export function dispatchSystemBack(): boolean {
   return false;
 }
 
-let installed = false;
+let webInstalled = false;
+let nativeSubscription: { remove(): void } | null = null;
 
 // One listener for the whole app: Android's back, or Escape in the web preview.
 function install(): void {
-  if (installed) return;
-  installed = true;
   if (Platform.OS === 'web') {
+    if (webInstalled) return;
+    webInstalled = true;
     window.addEventListener('keydown', (event) => {
       if (event.key === 'Escape' && !event.defaultPrevented && dispatchSystemBack()) {
         event.preventDefault();
       }
     });
-  } else {
-    BackHandler.addEventListener('hardwareBackPress', dispatchSystemBack);
+    return;
   }
+  // Android offers the back press to the newest listener first. The navigation container adds a
+  // listener of its own that pops the stack, so ours moves to the front on every registration:
+  // a screen's handler must answer before the stack pops that screen.
+  nativeSubscription?.remove();
+  nativeSubscription = BackHandler.addEventListener('hardwareBackPress', dispatchSystemBack);
 }
 
 /**

@@ -1,0 +1,74 @@
+import type { TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { supportEmailAddress, supportMailLink, useCustomLaunch } from '../../utils/constants';
+import { black, mint, theme, white } from '../../utils/palette';
+import { InfoScreenFrame } from './info_screen_frame';
+
+const invitation =
+  'Have an idea which you think we should include in the app or a query? Contact us at the give E-Mail or click the Button\n\n';
+
+// React Native has no word spacing off the web; a thin space after each space stands in for the
+// extra 5 pixels there, while screen readers get the text as it is.
+const wordSpacing = Platform.OS === 'web' ? ({ wordSpacing: 5 } as TextStyle) : null;
+const shownInvitation = Platform.OS === 'web' ? invitation : invitation.replace(/ /g, ' \u2009');
+
+/** The Contact screen: an invitation on the left, the support address and "Mail Us" on the right. */
+export function ContactUsPage() {
+  const { width: W, height: H } = useWindowDimensions();
+  const customLaunch = useCustomLaunch();
+  const panel = [styles.panel, { width: 0.5 * W, paddingHorizontal: 0.05 * W }];
+  return (
+    <InfoScreenFrame title="Contact Us">
+      <View style={styles.row}>
+        <View style={panel}>
+          <Text accessibilityLabel={invitation.trim()} style={[styles.invitation, wordSpacing]}>
+            {shownInvitation}
+          </Text>
+        </View>
+        <View style={[panel, styles.centred]}>
+          <Text style={styles.address}>{supportEmailAddress.toUpperCase()}</Text>
+          <View style={{ height: 0.045 * H }} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Mail Us"
+            android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+            onPress={() => void customLaunch(supportMailLink)}
+            style={({ pressed }) => [
+              styles.button,
+              { width: 0.35 * W, height: 0.06 * H },
+              pressed && Platform.OS !== 'android' && styles.pressed,
+            ]}
+          >
+            <Text style={styles.label}>Mail Us</Text>
+          </Pressable>
+        </View>
+      </View>
+    </InfoScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row' },
+  panel: { justifyContent: 'center' },
+  centred: { alignItems: 'center' },
+  invitation: { color: theme.text, fontSize: 14, fontWeight: '500', letterSpacing: 1.5 },
+  // Stretched to the panel's width, so that an address too long for one line wraps inside it.
+  address: {
+    alignSelf: 'stretch',
+    color: white,
+    fontSize: 14,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  button: {
+    backgroundColor: mint,
+    borderRadius: 30,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The Material press highlight: the label colour at 12% over the fill.
+  pressed: { backgroundColor: '#31D4B5' },
+  label: { color: black, fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,28 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
+
+import { moreAppsUrl, useCustomLaunch } from '../../utils/constants';
+import type { RootStackParamList } from '../../utils/routes';
+import { CustomSelectableText } from '../../widgets/custom_selectable_text';
+
+/**
+ * The side menu's content: four entries, centred, with equal space above, between and below them.
+ * An entry leaves the menu open; the screen it pushes covers it.
+ */
+export function CustomDrawer() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const customLaunch = useCustomLaunch();
+  return (
+    <View accessibilityRole="menu" accessibilityLabel="Navigation menu" style={styles.column}>
+      <CustomSelectableText text="More Apps From Us" onTap={() => void customLaunch(moreAppsUrl)} />
+      <CustomSelectableText text="Contact Us" onTap={() => navigation.push('ContactUs')} />
+      <CustomSelectableText text="Privacy Policy" onTap={() => navigation.push('PrivacyPolicy')} />
+      <CustomSelectableText text="About App" onTap={() => navigation.push('AboutApp')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
+});

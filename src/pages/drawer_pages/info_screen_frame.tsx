@@ -1,0 +1,62 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { darkSlate, white } from '../../utils/palette';
+import { useSystemBack } from '../../utils/system_back';
+import { AppBar, BackButton, titleTextStyle } from '../../widgets/app_bar';
+import { SplitBackground } from '../../widgets/split_background';
+import { SplitText } from '../../widgets/split_text';
+
+export type InfoScreenFrameProps = {
+  /** The screen's title, centred in the app bar. */
+  title: string;
+  /** The body, drawn over the split background; it is the screen's width and the body's height. */
+  children: ReactNode;
+};
+
+/**
+ * What the information screens share: a split app bar with a back control and a centred title
+ * whose fill changes colour at the screen's centre, and a body over the split background.
+ */
+export function InfoScreenFrame({ title, children }: InfoScreenFrameProps) {
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const leave = () => navigation.goBack();
+  useSystemBack(() => {
+    // While the screen is already on its way out, the back action belongs to the screen below.
+    if (!navigation.isFocused()) return false;
+    leave();
+    return true;
+  });
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        background={<SplitBackground />}
+        leading={<BackButton color={darkSlate} onPress={leave} />}
+        centerTitle
+        title={
+          <SplitText fraction={0.5}>
+            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+              {title}
+            </Text>
+          </SplitText>
+        }
+      />
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+        <View style={[styles.box, { width }]}>
+          <SplitBackground />
+          {children}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { ...titleTextStyle, color: white },
+  body: { flex: 1 },
+  box: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,112 @@
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import {
+  googleAdSettingsUrl,
+  googlePartnerSitesUrl,
+  googlePrivacyPolicyUrl,
+  useCustomLaunch,
+} from '../../utils/constants';
+import { white } from '../../utils/palette';
+import { CustomSelectableText } from '../../widgets/custom_selectable_text';
+import { SplitText } from '../../widgets/split_text';
+import { InfoScreenFrame } from './info_screen_frame';
+
+const advertisingBody =
+  '• To keep this app Free and Running for all, we use Google services to show ads in this app.' +
+  '\n\n' +
+  '• Google services operates under their own privacy policy, we highly encourage you to check their privacy policies to learn more about their data processing policies.';
+
+const personalizedBody =
+  '• Our advertisement partner may use personalized advertisement(more relevant advertisement instead of random advertisement) to server you better and useful ads.' +
+  '\n\n' +
+  "• You may choose to opt-out of Google's personalized advertisement anytime.";
+
+const otherPoliciesBody =
+  '• You can use this app for calculations related to your risk reward of trading or investments for yourself(as an individual) or your company or for anyone else.' +
+  '\n\n' +
+  '• Though we have thoroughly tested this app with its formulas and have tried to provide accurate results, we are in no way liable for any financial or any other types of losses or gains that incure using this app and you are advised to re-check or verify all the results from your external trusted source.' +
+  '\n\n' +
+  '• This software /(or) app is provided "as is" without warranty of any kind, express or implied, including but not limited to the warranties of merchantability, fitness for a particular purpose and noninfingement. In no event shall the author or copyright holders or company be liable for any claim, damages or other liability, whether in an action of contract, tort or otherwise arising from out of or in connection with the app or the use or other dealings in the app.';
+
+const note = (
+  "Please Note: By using this app you accept all the things described in this 'Privacy Policy' page, if not then you are adviced to stop using this app immediately." +
+  '\n\n'
+).toUpperCase();
+
+/** The Privacy Policy screen: the policy text scrolls over a split background that stays put. */
+export function PrivacyPolicyPage() {
+  const { width: W, height: H } = useWindowDimensions();
+  const customLaunch = useCustomLaunch();
+  const gap = (fraction: number) => <View style={{ height: fraction * H }} />;
+  const link = (url: string) => (
+    <CustomSelectableText
+      text={url}
+      onTap={() => void customLaunch(url)}
+      accessibilityRole="link"
+      style={styles.link}
+    />
+  );
+  return (
+    <InfoScreenFrame title="Privacy Policy">
+      <ScrollView
+        style={StyleSheet.absoluteFill}
+        contentContainerStyle={{ paddingHorizontal: 0.1 * W, paddingVertical: 0.025 * H }}
+      >
+        <SplitText fraction={0.5} style={styles.column}>
+          {gap(0.025)}
+          <Text accessibilityRole="header" style={styles.heading}>
+            Data we collect:
+          </Text>
+          {gap(0.035)}
+          <Text style={styles.body}>
+            {
+              "• We(the creators/ authors/ company) don't collect/ store any data from our users at all."
+            }
+          </Text>
+          {gap(0.035)}
+          <Text accessibilityRole="header" style={styles.heading}>
+            Advertising partner:
+          </Text>
+          {gap(0.025)}
+          <Text style={styles.body}>{advertisingBody}</Text>
+          {gap(0.025)}
+          <Text style={styles.body}>{"- Google's privacy policy page:"}</Text>
+          {link(googlePrivacyPolicyUrl)}
+          {gap(0.0175)}
+          <Text style={styles.body}>
+            {"- How Google uses information from sites or apps that uses it's services:"}
+          </Text>
+          {link(googlePartnerSitesUrl)}
+          {gap(0.035)}
+          <Text accessibilityRole="header" style={styles.heading}>
+            Personalized advertisements:
+          </Text>
+          {gap(0.025)}
+          <Text style={styles.body}>{personalizedBody}</Text>
+          {gap(0.0175)}
+          <Text style={styles.body}>
+            {"- Link to Google's page to opt-out of personalized advertising:"}
+          </Text>
+          {link(googleAdSettingsUrl)}
+          {gap(0.035)}
+          <Text accessibilityRole="header" style={styles.heading}>
+            Other Policies:
+          </Text>
+          {gap(0.025)}
+          <Text style={styles.body}>{otherPoliciesBody}</Text>
+          {gap(0.045)}
+          <Text style={styles.note}>{note}</Text>
+        </SplitText>
+      </ScrollView>
+    </InfoScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start' },
+  heading: { color: white, fontSize: 22.5, fontWeight: '600' },
+  body: { color: white, fontSize: 14 },
+  // Stretched to the column's width, so that a long address wraps inside it.
+  link: { alignSelf: 'stretch', textDecorationLine: 'underline' },
+  note: { color: white, fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,210 @@
+import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import type { PanResponderGestureState } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+export type SideDrawerProps = {
+  /** Whether the drawer is (or is becoming) open. */
+  open: boolean;
+  /** Asked for by a swipe or a tap on the dimmed rest of the screen. */
+  onOpenChange: (open: boolean) => void;
+  /** The screen's width. */
+  screenWidth: number;
+  /** The drawer's fill. */
+  backgroundColor: string;
+  /** The drawer's content. */
+  drawer: ReactNode;
+  /** The screen the drawer slides over. */
+  children: ReactNode;
+};
+
+/** The standard drawer width, leaving at least the width of an app bar's button uncovered. */
+export function drawerWidth(screenWidth: number): number {
+  return Math.max(0, Math.min(304, screenWidth - 56));
+}
+
+// Where a swipe that opens the drawer may start: the strip along the right edge.
+const edgeWidth = 20;
+// A horizontal move this long claims the gesture for the drawer.
+const slop = 8;
+const settleMs = 246;
+
+function isHorizontal(g: PanResponderGestureState): boolean {
+  return Math.abs(g.dx) > slop && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
+}
+
+type Settings = {
+  open: boolean;
+  width: number;
+  screenWidth: number;
+  onOpenChange: (open: boolean) => void;
+  onHidden: () => void;
+  onShow: () => void;
+};
+
+/** The drawer's position and the swipes that move it, kept outside React's render. */
+class DrawerMotion {
+  /** 0 closed, 1 open. */
+  readonly progress: Animated.Value;
+  dragging = false;
+  private start = 0;
+  private settings: Settings;
+
+  constructor(settings: Settings) {
+    this.settings = settings;
+    this.progress = new Animated.Value(settings.open ? 1 : 0);
+  }
+
+  update(settings: Settings) {
+    this.settings = settings;
+  }
+
+  /** Runs to the given end; closing hides the drawer once it is out of sight. */
+  animateTo(open: boolean, from = open ? 0 : 1) {
+    const animation = Animated.timing(this.progress, {
+      toValue: open ? 1 : 0,
+      duration: settleMs * Math.abs((open ? 1 : 0) - from),
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) this.settings.onHidden();
+    });
+    return animation;
+  }
+
+  private valueFor(g: PanResponderGestureState) {
+    return Math.min(1, Math.max(0, this.start - g.dx / Math.max(1, this.settings.width)));
+  }
+
+  private grant(start: number) {
+    this.dragging = true;
+    this.start = start;
+    this.settings.onShow();
+  }
+
+  private follow(g: PanResponderGestureState) {
+    this.progress.setValue(this.valueFor(g));
+  }
+
+  private settle(g: PanResponderGestureState) {
+    this.dragging = false;
+    const value = this.valueFor(g);
+    const open = Math.abs(g.vx) > 0.35 ? g.vx < 0 : value > 0.5;
+    this.animateTo(open, value);
+    if (open !== this.settings.open) this.settings.onOpenChange(open);
+  }
+
+  /** A leftward swipe that starts at the right edge opens the drawer; taps there still work. */
+  readonly edge = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_, g) =>
+      !this.settings.open &&
+      g.x0 >= this.settings.screenWidth - edgeWidth &&
+      g.dx < 0 &&
+      isHorizontal(g),
+    onPanResponderGrant: () => this.grant(0),
+    onPanResponderMove: (_, g) => this.follow(g),
+    onPanResponderRelease: (_, g) => this.settle(g),
+    onPanResponderTerminate: (_, g) => this.settle(g),
+  }).panHandlers;
+
+  /** A rightward swipe over the open drawer or the dimmed screen closes it. */
+  readonly back = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_, g) => g.dx > 0 && isHorizontal(g),
+    onPanResponderGrant: () => this.grant(1),
+    onPanResponderMove: (_, g) => this.follow(g),
+    onPanResponderRelease: (_, g) => this.settle(g),
+    onPanResponderTerminate: (_, g) => this.settle(g),
+  }).panHandlers;
+}
+
+/**
+ * A side drawer attached to the right edge of the screen. It slides in over the screen, dims the
+ * rest, and closes on a tap on the dimmed part or a swipe to the right; a swipe in from the right
+ * edge opens it. The caller owns the open state, so the drawer stays as it was while other screens
+ * cover this one.
+ */
+export function SideDrawer({
+  open,
+  onOpenChange,
+  screenWidth,
+  backgroundColor,
+  drawer,
+  children,
+}: SideDrawerProps) {
+  const width = drawerWidth(screenWidth);
+  // Mounted while open, while moving and while being dragged; gone once fully closed.
+  const [shown, setShown] = useState(open);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setShown(true);
+  }
+  const settings: Settings = {
+    open,
+    width,
+    screenWidth,
+    onOpenChange,
+    onHidden: () => setShown(false),
+    onShow: () => setShown(true),
+  };
+  const [motion] = useState(() => new DrawerMotion(settings));
+  useEffect(() => {
+    motion.update(settings);
+  });
+
+  useEffect(() => {
+    if (motion.dragging) return;
+    const animation = motion.animateTo(open);
+    return () => animation.stop();
+  }, [open, motion]);
+
+  const translateX = motion.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [width, 0],
+  });
+  return (
+    <View style={styles.fill} {...motion.edge}>
+      {children}
+      {shown ? (
+        <View style={[StyleSheet.absoluteFill, styles.overlay]} {...motion.back}>
+          <Animated.View
+            style={[StyleSheet.absoluteFill, styles.scrim, { opacity: motion.progress }]}
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close navigation menu"
+              style={StyleSheet.absoluteFill}
+              onPress={() => onOpenChange(false)}
+            />
+          </Animated.View>
+          <Animated.View
+            accessibilityViewIsModal
+            style={[styles.panel, { width, backgroundColor, transform: [{ translateX }] }]}
+          >
+            {drawer}
+          </Animated.View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Above everything on the screen, the app bar and its shadow included.
+  overlay: { zIndex: 100, elevation: 16 },
+  // The standard scrim: black at 54%.
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    elevation: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+});

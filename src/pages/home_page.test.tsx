@@ -1,0 +1,151 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+
+import { MyApp } from '../my_app';
+import { ServicesProvider } from '../platform/services';
+import { createFakeServices } from '../test_utils';
+import {
+  googleAdSettingsUrl,
+  googlePartnerSitesUrl,
+  googlePrivacyPolicyUrl,
+  moreAppsUrl,
+  supportMailLink,
+} from '../utils/constants';
+import { dispatchSystemBack } from '../utils/system_back';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.useFakeTimers();
+
+// Lets every transition and drawer animation run to its end.
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+async function systemBack(): Promise<boolean> {
+  let handled = false;
+  await act(async () => {
+    handled = dispatchSystemBack();
+  });
+  await settle();
+  return handled;
+}
+
+async function start(options: { canLaunch?: boolean } = {}) {
+  const fake = createFakeServices(options);
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await render(
+    <ServicesProvider value={fake.services}>
+      <MyApp />
+    </ServicesProvider>,
+  );
+  await settle();
+  const press = async (role: 'button' | 'menuitem' | 'link', name: string) => {
+    await user.press(screen.getByRole(role, { name }));
+    await settle();
+  };
+  return { fake, press, user };
+}
+
+const menuShown = () => screen.queryByRole('menuitem', { name: 'About App' });
+
+test('the menu button opens the menu with its four entries', async () => {
+  const { press } = await start();
+  expect(menuShown()).toBeNull();
+  await press('button', 'Open navigation menu');
+  expect(menuShown()).toBeOnTheScreen();
+  expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel)).toEqual([
+    'More Apps From Us',
+    'Contact Us',
+    'Privacy Policy',
+    'About App',
+  ]);
+});
+
+test.each([
+  ['Contact Us', 'Mail Us'],
+  ['Privacy Policy', googlePrivacyPolicyUrl],
+  ['About App', 'Corvalen logo'],
+])(
+  '"%s" pushes its screen over the open menu, and back returns to the open menu',
+  async (entry, mark) => {
+    const { press } = await start();
+    await press('button', 'Open navigation menu');
+    await press('menuitem', entry);
+    expect(screen.getByRole('header', { name: entry })).toBeOnTheScreen();
+    expect(screen.getByLabelText(mark)).toBeOnTheScreen();
+    expect(await systemBack()).toBe(true);
+    expect(screen.queryByRole('header', { name: entry })).toBeNull();
+    expect(menuShown()).toBeOnTheScreen();
+  },
+);
+
+test('the back control of an information screen pops it', async () => {
+  const { press } = await start();
+  await press('button', 'Open navigation menu');
+  await press('menuitem', 'About App');
+  await press('button', 'Back');
+  expect(screen.queryByRole('header', { name: 'About App' })).toBeNull();
+  expect(menuShown()).toBeOnTheScreen();
+});
+
+test('system back closes the open menu, and then nothing in the app takes it', async () => {
+  const { press } = await start();
+  await press('button', 'Open navigation menu');
+  expect(await systemBack()).toBe(true);
+  expect(menuShown()).toBeNull();
+  expect(await systemBack()).toBe(false);
+});
+
+test('a tap on the dimmed rest of the screen closes the menu', async () => {
+  const { press, user } = await start();
+  await press('button', 'Open navigation menu');
+  // The scrim's opacity is animated outside React, so the renderer still sees its first value.
+  await user.press(
+    screen.getByRole('button', { name: 'Close navigation menu', includeHiddenElements: true }),
+  );
+  await settle();
+  expect(menuShown()).toBeNull();
+});
+
+test('"More Apps From Us" opens the store page and leaves the menu open', async () => {
+  const { fake, press } = await start();
+  await press('button', 'Open navigation menu');
+  await press('menuitem', 'More Apps From Us');
+  expect(fake.launches.map((l) => [l.url, l.options.inAppBrowserView])).toEqual([
+    [moreAppsUrl, true],
+  ]);
+  expect(menuShown()).toBeOnTheScreen();
+});
+
+test('the links of the information screens go to the launcher', async () => {
+  const { fake, press } = await start();
+  await press('button', 'Open navigation menu');
+  await press('menuitem', 'Contact Us');
+  await press('button', 'Mail Us');
+  await systemBack();
+  await press('menuitem', 'Privacy Policy');
+  for (const url of [googlePrivacyPolicyUrl, googlePartnerSitesUrl, googleAdSettingsUrl]) {
+    await press('link', url);
+  }
+  expect(fake.launches.map((l) => [l.url, l.options.inAppBrowserView])).toEqual([
+    [supportMailLink, false],
+    [googlePrivacyPolicyUrl, true],
+    [googlePartnerSitesUrl, true],
+    [googleAdSettingsUrl, true],
+  ]);
+});
+
+test('a link nothing can open changes nothing on the screen', async () => {
+  const { fake, press } = await start({ canLaunch: false });
+  await press('button', 'Open navigation menu');
+  await press('menuitem', 'More Apps From Us');
+  expect(fake.launches).toEqual([]);
+  expect(fake.logLines).toEqual(['Could not launch ' + moreAppsUrl]);
+  expect(menuShown()).toBeOnTheScreen();
+});

@@ -1,0 +1,116 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { darkSlate, gold, mint, white } from '../utils/palette';
+import type { RootStackParamList } from '../utils/routes';
+import { BannerStrip, useBanner } from '../utils/screen_ads';
+import { useSystemBack } from '../utils/system_back';
+import { AppBar, titleTextStyle } from '../widgets/app_bar';
+import { HomeScreenTitleButton } from '../widgets/home_screen_title_button';
+import { MenuIcon } from '../widgets/icons';
+import { SplitBackground } from '../widgets/split_background';
+import { SplitText } from '../widgets/split_text';
+import { CustomDrawer } from './drawer_pages/custom_drawer';
+import { SideDrawer } from './drawer_pages/side_drawer';
+
+// The side menu's fill: darkSlate at alpha 179 of 255.
+const drawerFill = 'rgba(43, 61, 64, 0.702)';
+
+/** The home screen: one panel per calculator, the split app bar and the side menu. */
+export function HomePage() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const focused = useIsFocused();
+  const { width: W, height: H } = useWindowDimensions();
+  const bannerAd = useBanner({ width: 320, height: 50 });
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  useSystemBack(() => {
+    if (!menuOpen) return false;
+    setMenuOpen(false);
+    return true;
+  }, focused);
+
+  return (
+    <SideDrawer
+      open={menuOpen}
+      onOpenChange={setMenuOpen}
+      screenWidth={W}
+      backgroundColor={drawerFill}
+      drawer={<CustomDrawer />}
+    >
+      <AppBar
+        background={<SplitBackground />}
+        title={
+          <SplitText fraction={0.7} style={styles.titleBox}>
+            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+              Corvalen
+            </Text>
+          </SplitText>
+        }
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open navigation menu"
+            accessibilityState={{ expanded: menuOpen }}
+            onPress={() => setMenuOpen(true)}
+            style={styles.menuButton}
+          >
+            <MenuIcon color={mint} />
+          </Pressable>
+        }
+      />
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+        <View style={styles.body}>
+          <View style={styles.row}>
+            <View style={[styles.panel, { width: 0.5 * W, maxHeight: H, backgroundColor: gold }]}>
+              <HomeScreenTitleButton
+                screenHeight={H}
+                screenWidth={W}
+                title="Risk Reward Ratio"
+                titleColor={darkSlate}
+                textColor={white}
+                buttonColor={darkSlate}
+                onPressed={() => navigation.push('RiskRewardRatio')}
+              />
+            </View>
+            <View
+              style={[styles.panel, { width: 0.5 * W, maxHeight: H, backgroundColor: darkSlate }]}
+            >
+              <HomeScreenTitleButton
+                screenHeight={H}
+                screenWidth={W}
+                title="Breakeven Win Rate (%)"
+                titleColor={white}
+                textColor={darkSlate}
+                buttonColor={mint}
+                onPressed={() => navigation.push('BreakevenWinRate')}
+              />
+            </View>
+          </View>
+          <View style={styles.bannerLayer} pointerEvents="box-none">
+            <BannerStrip slot={bannerAd} />
+          </View>
+        </View>
+      </SafeAreaView>
+    </SideDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBox: { alignSelf: 'flex-start' },
+  title: { ...titleTextStyle, color: white },
+  menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
+  panel: { overflow: 'hidden' },
+  bannerLayer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,72 @@
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export type HomeScreenTitleButtonProps = {
+  /** The screen height H. */
+  screenHeight: number;
+  /** The screen width W. */
+  screenWidth: number;
+  /** The panel's title. */
+  title: string;
+  /** Colour of the title. */
+  titleColor: string;
+  /** Label colour of the "Open" button. */
+  textColor: string;
+  /** Fill of the "Open" button. */
+  buttonColor: string;
+  /** Runs on every tap of the "Open" button. */
+  onPressed: () => void;
+};
+
+/** A home panel's content: its title and, 0.1 H below it, the "Open" button, centred in the panel. */
+export function HomeScreenTitleButton({
+  screenHeight,
+  screenWidth,
+  title,
+  titleColor,
+  textColor,
+  buttonColor,
+  onPressed,
+}: HomeScreenTitleButtonProps) {
+  return (
+    <View style={styles.column}>
+      <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
+      <View style={{ height: 0.1 * screenHeight }} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open"
+        onPress={onPressed}
+        android_ripple={{ color: highlight(textColor) }}
+        style={[
+          styles.button,
+          { width: 0.3 * screenWidth, height: 0.06 * screenHeight, backgroundColor: buttonColor },
+        ]}
+      >
+        {({ pressed }) => (
+          <>
+            {pressed && Platform.OS !== 'android' ? (
+              <View style={[StyleSheet.absoluteFill, { backgroundColor: highlight(textColor) }]} />
+            ) : null}
+            <Text style={[styles.label, { color: textColor }]}>Open</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+// The Material press highlight: the label colour at 12% opacity over the fill.
+function highlight(color: string): string {
+  return /^#[0-9A-Fa-f]{6}$/.test(color) ? `${color}1F` : 'rgba(0, 0, 0, 0.12)';
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 14, fontWeight: '700' },
+  button: {
+    borderRadius: 30,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 14, fontWeight: '700' },
+});
