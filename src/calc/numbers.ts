@@ -303,60 +303,71 @@ export function parseNumber(text: string): number {
 // ---------------------------------------------------------------------------------------------
 // formatShortest
 
-const pow10HiMemo: number[] = [];
-const pow10LoMemo: number[] = [];
+const pairHi = new Map<number, number>();
+const pairLo = new Map<number, number>();
 
 /**
- * 10^p as an unevaluated sum hi + lo of two doubles, within 2^-106 of 10^p relatively. hi comes
- * from a one-digit numeral, which the standard makes exact; lo is the rounded remainder.
+ * 10^p × 2^scale as an unevaluated sum hi + lo of two doubles, within 2^-106 of it relatively:
+ * hi the nearest double, lo the nearest double to the remainder, both by exact arithmetic.
  */
-function pow10Pair(p: number): void {
-  const hi = Number('1e' + p);
+function tenPowerPair(p: number, scale: number, key: number): void {
+  let num = p >= 0 ? bigPow10(p) : BIG_1;
+  let den = p >= 0 ? BIG_1 : bigPow10(-p);
+  if (scale >= 0) num = shiftLeft(num, scale);
+  else den = shiftLeft(den, -scale);
+  const hi = ratioToDouble(num, den);
+  // remainder = num/den - m × 2^e = (num × 2^-e - m × den) / (den × 2^-e), or with 2^e on top
+  const { m, e } = decompose(hi);
+  const rest = e >= 0 ? num - BigInt(m) * shiftLeft(den, e) : shiftLeft(num, -e) - BigInt(m) * den;
+  const restDen = e >= 0 ? den : shiftLeft(den, -e);
   let lo = 0;
-  if (p < 0 || p > 22) {
-    const { m, e } = decompose(hi);
-    // remainder = 10^p - m × 2^e, as num / den
-    let num: bigint;
-    let den: bigint;
-    if (p >= 0) {
-      num = bigPow10(p) - shiftLeft(BigInt(m), e);
-      den = BIG_1;
-    } else {
-      num = shiftLeft(BIG_1, -e) - BigInt(m) * bigPow10(-p);
-      den = bigPow10(-p) * shiftLeft(BIG_1, -e);
-    }
-    if (num !== BIG_0) lo = num < BIG_0 ? -ratioToDouble(-num, den) : ratioToDouble(num, den);
-  }
-  pow10HiMemo[p + 400] = hi;
-  pow10LoMemo[p + 400] = lo;
+  if (rest > BIG_0) lo = ratioToDouble(rest, restDen);
+  else if (rest < BIG_0) lo = -ratioToDouble(-rest, restDen);
+  pairHi.set(key, hi);
+  pairLo.set(key, lo);
 }
 
 const SPLITTER = 134217729; // 2^27 + 1
 const NEAR_HALF = 0.5 - 1e-9;
+const SCALE_DOWN = pow2(-400);
+const SCALE_UP = pow2(400);
 
 /**
- * Whether s × 10^q (s = high × 10^8 + low, 16 or 17 digits) is the nearest integer multiple of
- * 10^q to x, by a margin far beyond the rounding error here. x × 10^-q is formed exactly by
- * Dekker's product with the first part of 10^-q, plus the small product with its second part.
+ * x / 10^q - s when s × 10^q (s = high × 10^8 + low) is the multiple of 10^q nearest to x by a
+ * margin far beyond the rounding error here, else NaN. x × 10^-q is formed exactly by Dekker's product
+ * of x with the first part of 10^-q, plus the small product with its second part; x and 10^-q
+ * are scaled by opposite powers of two so that neither the product nor the splitting overflows.
  */
-function isNearestDigits(x: number, high: number, low: number, q: number): boolean {
-  const p = -q;
-  if (pow10HiMemo[p + 400] === undefined) pow10Pair(p);
-  const P = pow10HiMemo[p + 400];
-  const Plo = pow10LoMemo[p + 400];
-  const h = x * P;
-  let t = SPLITTER * x;
-  const xh = t - (t - x);
-  const xl = x - xh;
+function nearestResidual(x: number, high: number, low: number, q: number): number {
+  let scale = 0;
+  let xs = x;
+  if (x > 1e280) {
+    scale = 400;
+    xs = x * SCALE_DOWN;
+  } else if (x < 1e-280) {
+    scale = -400;
+    xs = x * SCALE_UP;
+  }
+  const key = -q * 4 + (scale > 0 ? 1 : scale < 0 ? 2 : 0);
+  let P = pairHi.get(key);
+  if (P === undefined) {
+    tenPowerPair(-q, scale, key);
+    P = pairHi.get(key) as number;
+  }
+  const Plo = pairLo.get(key) as number;
+  const h = xs * P;
+  let t = SPLITTER * xs;
+  const xh = t - (t - xs);
+  const xl = xs - xh;
   t = SPLITTER * P;
   const ph = t - (t - P);
   const pl = P - ph;
   const l = xh * ph - h + xh * pl + xl * ph + xl * pl;
-  const A = high * 1e8;
-  // h is within a few units of s >= 10^15, so h - A is exact (Sterbenz), and so is the rest.
-  const D = h - A - low;
-  const r = D + (l + x * Plo);
-  return r > -NEAR_HALF && r < NEAR_HALF;
+  // h is within a few units of s, so h - high × 10^8 is exact (Sterbenz), and so is the rest;
+  // were it not, r would be far outside the half-unit band.
+  const D = h - high * 1e8 - low;
+  const r = D + (l + xs * Plo);
+  return r > -NEAR_HALF && r < NEAR_HALF ? r : NaN;
 }
 
 /** Candidate test of the exact path: c × 10^q rounds to the double within [low, high]. */
@@ -462,24 +473,22 @@ function settleDigits(x: number, a: number, t: string): string {
   const k = last - first + 1 - (first < point && point < last ? 1 : 0);
   const decade = (first < point ? point - first - 1 : point - first) + exp;
 
-  if (a >= MIN_NORMAL) {
-    // With at most 15 digits the spacing 10^q exceeds the double's ulp, so only one candidate
-    // reads back as x.
-    if (k <= 15) return t;
-    if (a >= 1e-280 && a <= 1e280) {
-      let high = 0;
-      let low = 0;
-      let count = 0;
-      const split = k - 8;
-      for (let i = first; i <= last; i++) {
-        const d = t.charCodeAt(i) - 48;
-        if (d < 0) continue;
-        if (count++ < split) high = high * 10 + d;
-        else low = low * 10 + d;
-      }
-      if (isNearestDigits(a, high, low, decade - k + 1)) return t;
-    }
+  // A normal double's ulp is below 10^q when there are at most 15 digits, so only one candidate
+  // of that length reads back as x.
+  if (k <= 15 && a >= MIN_NORMAL) return t;
+  let high = 0;
+  let low = 0;
+  let count = 0;
+  const split = k - 8;
+  for (let i = first; i <= last; i++) {
+    const d = t.charCodeAt(i) - 48;
+    if (d < 0) continue;
+    if (count++ < split) high = high * 10 + d;
+    else low = low * 10 + d;
   }
+  const r = nearestResidual(a, high, low, decade - k + 1);
+  // A lone 1 above x may lose to a 9 of the decade below, whose spacing is finer.
+  if (r === r && !(k === 1 && r < 0)) return t;
   const [ds, e] = exactShortest(a, k, decade);
   return (sign ? '-' : '') + layoutDigits(ds, e);
 }
