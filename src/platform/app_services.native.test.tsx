@@ -1,0 +1,343 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
+
+import { nativeAds, sdkBannerSize } from './ads.native';
+import { createAppServices, nativeLinks, nativeOrientation } from './app_services.native';
+import { fatalFlag, nativeCrashlytics, nativeFirebase } from './crash_reporting.native';
+import { frameworkErrorDetails } from './framework_errors';
+import {
+  bannerRenders,
+  crashlytics,
+  crashlyticsClient,
+  firebaseApp,
+  firebaseApps,
+  initialize,
+  libraryGlobalHandler,
+  MockInterstitialAd,
+  screenOrientation,
+  webBrowser,
+} from './sdk_mocks';
+import type {
+  AdSize,
+  BannerAd,
+  BannerLoadOptions,
+  InterstitialAd,
+  InterstitialLoadOptions,
+  LaunchOptions,
+} from './services';
+
+jest.mock(
+  'react-native-google-mobile-ads',
+  () => jest.requireActual('./sdk_mocks').googleMobileAds,
+);
+jest.mock('@react-native-firebase/app', () => jest.requireActual('./sdk_mocks').firebaseApp);
+jest.mock(
+  '@react-native-firebase/crashlytics',
+  () => jest.requireActual('./sdk_mocks').crashlytics,
+);
+jest.mock('expo-web-browser', () => jest.requireActual('./sdk_mocks').webBrowser);
+jest.mock('expo-screen-orientation', () => jest.requireActual('./sdk_mocks').screenOrientation);
+
+const unit = 'ca-app-pub-3940256099942544/6300978111';
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  bannerRenders.length = 0;
+  MockInterstitialAd.created.length = 0;
+  firebaseApps.length = 0;
+});
+
+function bannerOptions(size: AdSize): BannerLoadOptions & {
+  onAdLoaded: jest.Mock;
+  onAdFailedToLoad: jest.Mock;
+} {
+  return { adUnitId: unit, size, request: {}, onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
+}
+
+describe('native ads', () => {
+  test('start initialises the SDK', async () => {
+    await nativeAds.start();
+    expect(initialize).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [{ width: 320, height: 50 }, 'BANNER'],
+    [{ width: 468, height: 60 }, 'FULL_BANNER'],
+    [{ width: 300, height: 250 }, '300x250'],
+  ])('a %o banner is the SDK size %s', (size, name) => {
+    expect(sdkBannerSize(size)).toBe(name);
+  });
+
+  test('the banner view renders the SDK banner with the unit, size and empty request', async () => {
+    const options = bannerOptions({ width: 468, height: 60 });
+    const banner = nativeAds.loadBanner(options);
+    expect(banner).toMatchObject({ adUnitId: unit, size: { width: 468, height: 60 } });
+    await render(<nativeAds.BannerView ad={banner} />);
+    expect(bannerRenders.at(-1)).toMatchObject({
+      unitId: unit,
+      size: 'FULL_BANNER',
+      requestOptions: {},
+    });
+    expect(Object.keys(bannerRenders.at(-1)?.requestOptions ?? { x: 1 })).toEqual([]);
+  });
+
+  test('the first banner answer is passed on with the banner record, later ones are not', async () => {
+    const options = bannerOptions({ width: 320, height: 50 });
+    const banner = nativeAds.loadBanner(options);
+    await render(<nativeAds.BannerView ad={banner} />);
+    const props = bannerRenders.at(-1)!;
+    await act(async () => {
+      props.onAdLoaded?.({ width: 320, height: 50 });
+      props.onAdFailedToLoad?.(new Error('refresh failed'));
+      props.onAdLoaded?.({ width: 320, height: 50 });
+    });
+    expect(options.onAdLoaded).toHaveBeenCalledTimes(1);
+    expect(options.onAdLoaded).toHaveBeenCalledWith(banner);
+    expect(options.onAdFailedToLoad).not.toHaveBeenCalled();
+  });
+
+  test('a failed banner passes on the banner and the message', async () => {
+    const options = bannerOptions({ width: 320, height: 50 });
+    const banner = nativeAds.loadBanner(options);
+    await render(<nativeAds.BannerView ad={banner} />);
+    await act(async () => bannerRenders.at(-1)!.onAdFailedToLoad?.(new Error('No fill.')));
+    expect(options.onAdFailedToLoad).toHaveBeenCalledWith(banner, { message: 'No fill.' });
+  });
+
+  test('a released banner drops its SDK view and reports nothing more', async () => {
+    const options = bannerOptions({ width: 320, height: 50 });
+    const banner: BannerAd = nativeAds.loadBanner(options);
+    await render(<nativeAds.BannerView ad={banner} />);
+    const props = bannerRenders.at(-1)!;
+    expect(screen.getByTestId('sdk-banner')).toBeTruthy();
+    await act(async () => banner.release());
+    expect(screen.queryByTestId('sdk-banner')).toBeNull();
+    props.onAdLoaded?.({ width: 320, height: 50 });
+    expect(options.onAdLoaded).not.toHaveBeenCalled();
+  });
+
+  function loadInterstitial() {
+    const options: InterstitialLoadOptions & {
+      onAdLoaded: jest.Mock<void, [InterstitialAd]>;
+      onAdFailedToLoad: jest.Mock;
+    } = {
+      adUnitId: 'ca-app-pub-3940256099942544/1033173712',
+      request: {},
+      onAdLoaded: jest.fn(),
+      onAdFailedToLoad: jest.fn(),
+    };
+    nativeAds.loadInterstitial(options);
+    const sdk = MockInterstitialAd.created.at(-1)!;
+    return { options, sdk };
+  }
+
+  test('an interstitial is made for the unit with an empty request and loaded', () => {
+    const { sdk } = loadInterstitial();
+    expect(MockInterstitialAd.createForAdRequest).toHaveBeenCalledWith(
+      'ca-app-pub-3940256099942544/1033173712',
+      {},
+    );
+    expect(sdk.load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a loaded interstitial shows, and its closing is the dismissal', async () => {
+    const { options, sdk } = loadInterstitial();
+    sdk.emit('loaded');
+    const ad = options.onAdLoaded.mock.calls[0][0];
+    const dismissed = jest.fn();
+    ad.setFullScreenCallbacks({ onAdDismissedFullScreenContent: dismissed });
+    const shown = ad.show();
+    expect(sdk.show).toHaveBeenCalledTimes(1);
+    sdk.emit('opened');
+    await expect(shown).resolves.toBeUndefined();
+    expect(dismissed).not.toHaveBeenCalled();
+    sdk.emit('closed');
+    expect(dismissed).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed load destroys the ad before the callback gets the message', () => {
+    const { options, sdk } = loadInterstitial();
+    options.onAdFailedToLoad.mockImplementation(() => {
+      expect(sdk.destroy).toHaveBeenCalledTimes(1);
+    });
+    sdk.emit('error', new Error('Network error.'));
+    expect(options.onAdFailedToLoad).toHaveBeenCalledWith({ message: 'Network error.' });
+    expect(options.onAdLoaded).not.toHaveBeenCalled();
+    expect(sdk.listenerCount()).toBe(0);
+  });
+
+  test.each([
+    [
+      'the SDK throws',
+      (sdk: MockInterstitialAd) =>
+        sdk.show.mockImplementation(() => {
+          throw new Error('not loaded');
+        }),
+    ],
+    [
+      'the SDK rejects',
+      (sdk: MockInterstitialAd) => sdk.show.mockRejectedValue(new Error('null-activity')),
+    ],
+    [
+      'an error event follows',
+      (sdk: MockInterstitialAd) =>
+        sdk.show.mockImplementation(() => {
+          Promise.resolve().then(() => sdk.emit('error', new Error('failed to show')));
+          return Promise.resolve();
+        }),
+    ],
+  ])('show rejects when %s', async (_, arrange) => {
+    const { options, sdk } = loadInterstitial();
+    sdk.emit('loaded');
+    arrange(sdk);
+    await expect(options.onAdLoaded.mock.calls[0][0].show()).rejects.toThrow();
+    expect(options.onAdFailedToLoad).not.toHaveBeenCalled();
+  });
+
+  test('release removes the listeners and destroys the ad', () => {
+    const { options, sdk } = loadInterstitial();
+    sdk.emit('loaded');
+    const ad = options.onAdLoaded.mock.calls[0][0];
+    const dismissed = jest.fn();
+    ad.setFullScreenCallbacks({ onAdDismissedFullScreenContent: dismissed });
+    ad.release();
+    ad.release();
+    expect(sdk.destroy).toHaveBeenCalledTimes(1);
+    expect(sdk.listenerCount()).toBe(0);
+    return expect(ad.show()).rejects.toThrow('released');
+  });
+});
+
+describe('native Firebase and Crashlytics', () => {
+  const options = {
+    apiKey: 'AIzaFAKE-android-development-key-000000',
+    appId: '1:000000000:android:0000000000000000000000',
+    messagingSenderId: '000000000',
+    projectId: 'corvalen-fake-dev-proj',
+    storageBucket: 'corvalen-fake-dev-proj.appspot.com',
+  };
+
+  test('initialises the default app with the options and an empty database URL', async () => {
+    await nativeFirebase.initializeApp(options);
+    expect(firebaseApp.initializeApp).toHaveBeenCalledWith({ ...options, databaseURL: '' });
+    expect(firebaseApp.initializeApp.mock.calls[0]).toHaveLength(1);
+  });
+
+  test('leaves a default app the native SDK already made alone', async () => {
+    firebaseApps.push({ name: '[DEFAULT]' });
+    await nativeFirebase.initializeApp(options);
+    expect(firebaseApp.initializeApp).not.toHaveBeenCalled();
+  });
+
+  test('the Crashlytics client needs the default app', () => {
+    expect(() => nativeCrashlytics.instance()).toThrow('No Firebase App');
+  });
+
+  test("keeps the app's global handler in place of the library's", () => {
+    firebaseApps.push({ name: '[DEFAULT]' });
+    const own = jest.fn();
+    ErrorUtils.setGlobalHandler(own);
+    nativeCrashlytics.instance();
+    expect(crashlytics.getCrashlytics).toHaveBeenCalledWith({ name: '[DEFAULT]' });
+    expect(ErrorUtils.getGlobalHandler()).toBe(own);
+    expect(libraryGlobalHandler).not.toHaveBeenCalled();
+  });
+
+  test('records an error as fatal: printed, reason and information logged, flagged, recorded', async () => {
+    firebaseApps.push({ name: '[DEFAULT]' });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = new Error('boom');
+    nativeCrashlytics
+      .instance()
+      .recordFatalError(frameworkErrorDetails(error, 'while rendering', ['in Screen']));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(errors).toHaveBeenCalledWith(
+      expect.stringContaining('Error caught while rendering: Error: boom'),
+    );
+    errors.mockRestore();
+    expect(crashlytics.log.mock.calls).toEqual([
+      [crashlyticsClient, 'Reason: while rendering'],
+      [crashlyticsClient, 'in Screen'],
+    ]);
+    expect(crashlytics.setAttribute).toHaveBeenCalledWith(
+      crashlyticsClient,
+      fatalFlag,
+      expect.stringMatching(/^\d+$/),
+    );
+    expect(crashlytics.recordError).toHaveBeenCalledWith(crashlyticsClient, error);
+  });
+
+  test('a thrown value that is no Error is recorded as one, with the current stack', async () => {
+    firebaseApps.push({ name: '[DEFAULT]' });
+    jest.spyOn(console, 'error').mockImplementationOnce(() => {});
+    nativeCrashlytics.instance().recordFatalError(frameworkErrorDetails('plain text', 'x'));
+    await Promise.resolve();
+    await Promise.resolve();
+    const recorded = crashlytics.recordError.mock.calls[0] as unknown as [unknown, Error];
+    expect(recorded[1]).toBeInstanceOf(Error);
+    expect(recorded[1].message).toBe('plain text');
+    expect(recorded[1].stack).toBeTruthy();
+  });
+
+  test('uncaught errors reach the installed handler through the global handler', () => {
+    const services = createAppServices();
+    const handler = jest.fn();
+    services.frameworkErrors.setHandler(handler);
+    const error = new Error('in a callback');
+    ErrorUtils.getGlobalHandler()(error, false);
+    expect(handler).toHaveBeenCalledWith(
+      expect.objectContaining({ error, context: 'while running a callback' }),
+    );
+  });
+});
+
+describe('native links and orientation', () => {
+  const launchOptions = (inAppBrowserView: boolean): LaunchOptions => ({
+    useWebView: false,
+    inAppBrowserView,
+    enableJavaScript: false,
+    enableDomStorage: false,
+    universalLinksOnly: false,
+    headers: {},
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('asks Linking whether a link opens, unchanged', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    await expect(nativeLinks.canLaunch('  https://example.com')).resolves.toBe(false);
+    expect(canOpen).toHaveBeenCalledWith('  https://example.com');
+  });
+
+  test.each([
+    ['ios', true, 'browser'],
+    ['ios', false, 'linking'],
+    ['android', true, 'linking'],
+  ] as const)('on %s with the in-app view %s the link goes to %s', async (os, inApp, target) => {
+    const original = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      await expect(nativeLinks.launch('https://example.com', launchOptions(inApp))).resolves.toBe(
+        true,
+      );
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+    }
+    if (target === 'browser') {
+      expect(webBrowser.openBrowserAsync).toHaveBeenCalledWith('https://example.com');
+      expect(open).not.toHaveBeenCalled();
+    } else {
+      expect(open).toHaveBeenCalledWith('https://example.com');
+      expect(webBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    }
+  });
+
+  test('portrait-up locks the screen to portrait up', async () => {
+    await nativeOrientation.setPreferredOrientations(['portraitUp']);
+    expect(screenOrientation.lockAsync).toHaveBeenCalledWith(
+      screenOrientation.OrientationLock.PORTRAIT_UP,
+    );
+  });
+});

@@ -1,0 +1,114 @@
+// Jest stand-ins for the JavaScript APIs of the SDKs the native bindings call. Tests install
+// them with jest.mock('<sdk>', () => require('./sdk_mocks').<name>) and drive them from here.
+import { View } from 'react-native';
+
+type Listener = (payload?: unknown) => void;
+
+export class MockInterstitialAd {
+  static created: MockInterstitialAd[] = [];
+  static createForAdRequest = jest.fn((adUnitId: string, requestOptions?: object) => {
+    const ad = new MockInterstitialAd(adUnitId, requestOptions);
+    MockInterstitialAd.created.push(ad);
+    return ad;
+  });
+
+  readonly listeners = new Map<string, Set<Listener>>();
+  load = jest.fn();
+  show = jest.fn((): Promise<void> => Promise.resolve());
+  destroy = jest.fn();
+
+  constructor(
+    readonly adUnitId: string,
+    readonly requestOptions?: object,
+  ) {}
+
+  addAdEventListener = jest.fn((type: string, listener: Listener) => {
+    const set = this.listeners.get(type) ?? new Set();
+    set.add(listener);
+    this.listeners.set(type, set);
+    return () => set.delete(listener);
+  });
+
+  /** Sends an SDK event to the listeners, as the native module would. */
+  emit(type: string, payload?: unknown): void {
+    [...(this.listeners.get(type) ?? [])].forEach((listener) => listener(payload));
+  }
+
+  listenerCount(): number {
+    return [...this.listeners.values()].reduce((sum, set) => sum + set.size, 0);
+  }
+}
+
+export type MockBannerProps = {
+  unitId: string;
+  size: string;
+  requestOptions?: object;
+  onAdLoaded?: (dimensions: { width: number; height: number }) => void;
+  onAdFailedToLoad?: (error: Error) => void;
+};
+
+/** The props of every SDK banner view rendered so far, newest last. */
+export const bannerRenders: MockBannerProps[] = [];
+
+export const initialize = jest.fn(() => Promise.resolve([]));
+
+export const googleMobileAds = {
+  __esModule: true,
+  default: () => ({ initialize }),
+  AdEventType: {
+    LOADED: 'loaded',
+    ERROR: 'error',
+    OPENED: 'opened',
+    CLOSED: 'closed',
+    CLICKED: 'clicked',
+  },
+  BannerAdSize: { BANNER: 'BANNER', FULL_BANNER: 'FULL_BANNER' },
+  BannerAd: (props: MockBannerProps) => {
+    bannerRenders.push(props);
+    return <View testID="sdk-banner" />;
+  },
+  InterstitialAd: MockInterstitialAd,
+};
+
+export const firebaseApps: { name: string }[] = [];
+
+export const firebaseApp = {
+  getApps: jest.fn(() => firebaseApps),
+  getApp: jest.fn(() => {
+    const app = firebaseApps.find((a) => a.name === '[DEFAULT]');
+    if (!app) throw new Error("No Firebase App '[DEFAULT]' has been created");
+    return app;
+  }),
+  initializeApp: jest.fn(async () => {
+    const app = { name: '[DEFAULT]' };
+    firebaseApps.push(app);
+    return app;
+  }),
+};
+
+export const crashlyticsClient = { kind: 'crashlytics client' };
+
+/** What the library installs as the global handler when its client is first made. */
+export const libraryGlobalHandler = jest.fn();
+
+export const crashlytics = {
+  getCrashlytics: jest.fn(() => {
+    ErrorUtils.setGlobalHandler(libraryGlobalHandler);
+    return crashlyticsClient;
+  }),
+  log: jest.fn(),
+  recordError: jest.fn(),
+  setAttribute: jest.fn(() => Promise.resolve(null)),
+};
+
+export const linking = {
+  canOpenURL: jest.fn(async () => true),
+  openURL: jest.fn(async () => true),
+};
+
+export const webBrowser = { openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) };
+
+export const screenOrientation = {
+  OrientationLock: { PORTRAIT_UP: 3 },
+  lockAsync: jest.fn(async () => {}),
+};
