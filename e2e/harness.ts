@@ -99,7 +99,7 @@ export async function openApp(
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await page.goto(`${baseUrl}/${query ? `?${query}` : ''}`);
-  await page.getByRole('button', { name: 'Open' }).first().waitFor();
+  await page.getByRole('button', { name: 'Open', exact: true }).first().waitFor();
   return page;
 }
 
