@@ -50,7 +50,15 @@ export function CalculatorScaffold({
   const { height, width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, { backgroundColor: screenColor, paddingBottom: insets.bottom }]}>
+    <View
+      style={[
+        styles.screen,
+        // The web stack lets its top card grow with its content and scroll the page; the
+        // screen keeps to the window instead, so the body scrolls and the bottom bar stays put.
+        Platform.OS === 'web' && { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height },
+        { backgroundColor: screenColor, paddingBottom: insets.bottom },
+      ]}
+    >
       <AppBar
         title={title}
         titleColor={titleColor}

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { TextStyle } from 'react-native';
 import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import type { TextHolder } from '../calc/text_holder';
@@ -123,7 +124,8 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontSize: 16,
     // The outline is the focus indicator; the browser's focus ring would draw a second one.
-    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
+    // React Native's style type lacks the CSS value "none", which the web renderer passes on.
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle, default: {} }),
   },
   label: {
     position: 'absolute',

@@ -1,0 +1,219 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, pixel, screenshot, serveStatic } from './harness';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveStatic>>;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), serveStatic()]);
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+type Calculator = {
+  name: string;
+  /** Which home panel's "Open" button brings it in. */
+  panel: 0 | 1;
+  title: string;
+  inputs: Record<string, string>;
+  results: Record<string, string>;
+  /** The screen colour, as [r, g, b]. */
+  colour: [number, number, number];
+};
+
+const riskReward: Calculator = {
+  name: 'risk-reward',
+  panel: 0,
+  title: 'Risk Reward Ratio',
+  inputs: { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' },
+  results: { 'Risk:Reward Ratio': '1.0 : 2.00', 'Breakeven Win Rate (%)': '33.33' },
+  colour: [0xe0, 0xc0, 0x46],
+};
+
+const breakeven: Calculator = {
+  name: 'breakeven',
+  panel: 1,
+  title: 'Breakeven Win Rate (%)',
+  inputs: { Risk: '1', Reward: '2' },
+  results: { 'Breakeven Win Rate (%)': '33.33' },
+  colour: [0x2b, 0x3d, 0x40],
+};
+
+// No interstitial ever loads, so leaving a calculator closes it at once.
+const query = 'ads=failInterstitial';
+
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialog = (page: Page) => page.getByRole('dialog');
+const snackBar = (page: Page) => page.getByRole('alert');
+
+async function open(page: Page, calculator: Calculator) {
+  await button(page, 'Open').nth(calculator.panel).click();
+  await button(page, 'Calculate').waitFor();
+  // Let the 300 ms slide finish before measuring or taking pictures.
+  await page.waitForTimeout(400);
+}
+
+async function fill(page: Page, values: Record<string, string>) {
+  for (const [label, text] of Object.entries(values)) await field(page, label).fill(text);
+}
+
+async function values(page: Page, labels: string[]) {
+  return Promise.all(labels.map((label) => field(page, label).inputValue()));
+}
+
+/** The box of the rounded dialog panel around the Close button. */
+async function dialogPanel(page: Page) {
+  return button(page, 'Close').evaluate((element) => {
+    let node: HTMLElement | null = element as HTMLElement;
+    while (node && getComputedStyle(node).borderTopLeftRadius !== '20px') node = node.parentElement;
+    if (!node) throw new Error('no dialog panel');
+    const { x, y, width, height } = node.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+}
+
+/** The snack bar lies inside the window, above the calculator's banner strip. */
+async function expectOnScreen(page: Page) {
+  // The preview's stand-in banner loads shortly after the screen opens.
+  const banner = page.getByText('Preview banner 468 x 60');
+  await banner.waitFor();
+  const box = await snackBar(page).boundingBox();
+  const strip = await banner.boundingBox();
+  expect(box!.y).toBeGreaterThan(0);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(strip!.y);
+  expect(strip!.y + strip!.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+}
+
+describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
+  const labels = Object.keys(calculator.inputs);
+
+  test('calculates from typed prices and shows the results in a dialog', async () => {
+    const page = await openApp(browser, server.url, { query });
+    await open(page, calculator);
+    await page.getByRole('heading', { name: calculator.title }).waitFor();
+    expect(await values(page, labels)).toEqual(labels.map(() => ''));
+    // Below the card the body block shows the screen colour.
+    expect(await pixel(page, 200, 660)).toEqual(calculator.colour);
+
+    const calculate = await button(page, 'Calculate').boundingBox();
+    expect(calculate?.height).toBeCloseTo(60, 0);
+    // The card's content is 0.8 of the screen width, and the button spans it.
+    expect(calculate?.width).toBeCloseTo(320, 0);
+    expect(calculate?.x).toBeCloseTo(40, 0);
+
+    await fill(page, calculator.inputs);
+    await page.waitForTimeout(300);
+    await screenshot(page, `calculators-${calculator.name}`);
+    await button(page, 'Calculate').click();
+    await dialog(page).waitFor();
+    for (const [label, text] of Object.entries(calculator.results)) {
+      expect(await field(page, label).inputValue()).toBe(text);
+    }
+
+    const panel = await dialogPanel(page);
+    const first = await field(page, Object.keys(calculator.results)[0]).boundingBox();
+    const close = await button(page, 'Close').boundingBox();
+    expect(panel.width).toBeCloseTo(320, 0);
+    expect(first!.x - panel.x).toBeCloseTo(28, 0);
+    expect(first!.y - panel.y).toBeCloseTo(28, 0);
+    expect(panel.y + panel.height - (close!.y + close!.height)).toBeCloseTo(28, 0);
+    expect(close!.width).toBeCloseTo(panel.width - 56, 0);
+    expect(close!.height).toBeCloseTo(48, 0);
+    await page.waitForTimeout(300);
+    await screenshot(page, `calculators-${calculator.name}-dialog`);
+
+    await button(page, 'Close').click();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await values(page, labels)).toEqual(Object.values(calculator.inputs));
+    await page.context().close();
+  }, 60_000);
+
+  test('asks to fill all fields, one message after another', async () => {
+    const page = await openApp(browser, server.url, { query });
+    await open(page, calculator);
+    await fill(page, { ...calculator.inputs, [labels[labels.length - 1]]: '   ' });
+    await button(page, 'Calculate').click();
+    await button(page, 'Calculate').click();
+    await snackBar(page).waitFor();
+    expect(await snackBar(page).allTextContents()).toEqual(['Please fill all fields']);
+    await expectOnScreen(page);
+    await page.waitForTimeout(300);
+    await screenshot(page, `calculators-${calculator.name}-snack-bar`);
+    expect(await dialog(page).count()).toBe(0);
+
+    // The second message follows the first, so one still shows after the first's 2500 ms.
+    await page.waitForTimeout(3200);
+    expect(await snackBar(page).allTextContents()).toEqual(['Please fill all fields']);
+    await snackBar(page).waitFor({ state: 'detached', timeout: 3000 });
+    await page.context().close();
+  }, 60_000);
+
+  test('names the field that holds no number and keeps what was typed', async () => {
+    const page = await openApp(browser, server.url, { query });
+    await open(page, calculator);
+    const typed = { ...calculator.inputs, [labels[1]]: '1,5' };
+    await fill(page, typed);
+    await button(page, 'Calculate').click();
+    await snackBar(page).waitFor();
+    expect(await snackBar(page).textContent()).toBe(`Please enter a valid number in ${labels[1]}`);
+    expect(await dialog(page).count()).toBe(0);
+    expect(await values(page, labels)).toEqual(Object.values(typed));
+    await expectOnScreen(page);
+    const crashes = await page.evaluate(() => window.__corvalenPreview?.crashReports.length);
+    expect(crashes).toBe(0);
+    await screenshot(page, `calculators-${calculator.name}-bad-number`);
+    await page.context().close();
+  }, 60_000);
+
+  test('Escape with the dialog open closes only the dialog; leaving and coming back starts empty', async () => {
+    const page = await openApp(browser, server.url, { query });
+    await open(page, calculator);
+    await fill(page, calculator.inputs);
+    await button(page, 'Calculate').click();
+    await dialog(page).waitFor();
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    expect(await button(page, 'Calculate').isVisible()).toBe(true);
+    expect(await values(page, labels)).toEqual(Object.values(calculator.inputs));
+
+    await button(page, 'Back').click();
+    await field(page, labels[0]).waitFor({ state: 'detached' });
+    await open(page, calculator);
+    expect(await values(page, labels)).toEqual(labels.map(() => ''));
+
+    // Escape on the screen itself leaves it, as the back control does.
+    await page.keyboard.press('Escape');
+    await field(page, labels[0]).waitFor({ state: 'detached' });
+    expect(await button(page, 'Open').count()).toBe(2);
+    await page.context().close();
+  }, 60_000);
+});
+
+test('on a 360 by 640 screen the sizes follow the screen', async () => {
+  const page = await openApp(browser, server.url, {
+    query,
+    viewport: { width: 360, height: 640 },
+  });
+  await open(page, riskReward);
+  const calculate = await button(page, 'Calculate').boundingBox();
+  expect(calculate?.height).toBeCloseTo(48, 0);
+  expect(calculate?.width).toBeCloseTo(288, 0);
+  await fill(page, { 'Entry Price': '50', 'Exit Price': '57.5', 'Stoploss Price': '45' });
+  await button(page, 'Calculate').click();
+  await dialog(page).waitFor();
+  expect(await field(page, 'Risk:Reward Ratio').inputValue()).toBe('1.0 : 1.50');
+  expect(await field(page, 'Breakeven Win Rate (%)').inputValue()).toBe('40.00');
+  const panel = await dialogPanel(page);
+  const first = await field(page, 'Risk:Reward Ratio').boundingBox();
+  expect(first!.x - panel.x).toBeCloseTo(25.2, 0);
+  expect(first!.y - panel.y).toBeCloseTo(22.4, 0);
+  await screenshot(page, 'calculators-small-dialog');
+  await page.context().close();
+}, 60_000);
