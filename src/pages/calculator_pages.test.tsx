@@ -8,6 +8,7 @@ import * as breakeven from '../calc/breakeven';
 import * as riskReward from '../calc/risk_reward';
 import { ServicesProvider } from '../platform/services';
 import { createFakeServices } from '../test_utils';
+import { darkSlate, gold } from '../utils/palette';
 import { dispatchSystemBack } from '../utils/system_back';
 import { BreakevenWinRatePage } from './breakeven_win_rate_page';
 import { RiskRewardRatioPage } from './risk_reward_ratio_page';
@@ -92,6 +93,7 @@ type ScreenCase = {
   inputs: string[];
   valid: Record<string, string>;
   results: Record<string, string>;
+  colour: string;
 };
 
 const screens: ScreenCase[] = [
@@ -102,6 +104,7 @@ const screens: ScreenCase[] = [
     inputs: ['Entry Price', 'Exit Price', 'Stoploss Price'],
     valid: { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' },
     results: { 'Risk:Reward Ratio': '1.0 : 2.00', 'Breakeven Win Rate (%)': '33.33' },
+    colour: gold,
   },
   {
     name: 'breakeven',
@@ -110,10 +113,11 @@ const screens: ScreenCase[] = [
     inputs: ['Risk', 'Reward'],
     valid: { Risk: '1', Reward: '2' },
     results: { 'Breakeven Win Rate (%)': '33.33' },
+    colour: darkSlate,
   },
 ];
 
-describe.each(screens)('the $name screen', ({ page, title, inputs, valid, results }) => {
+describe.each(screens)('the $name screen', ({ page, title, inputs, valid, results, colour }) => {
   test('starts with every field empty and no dialog', async () => {
     await show(page);
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
@@ -221,6 +225,50 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
     expect(mockGoBack).toHaveBeenCalledTimes(1);
     // A second back during the exit slide must not pop the screen beneath.
     await goBack();
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('asks for its interstitial first, then a 468 by 60 banner shown in a strip of its colour', async () => {
+    const fake = createFakeServices();
+    const requests: string[] = [];
+    const { loadBanner, loadInterstitial } = fake.ads;
+    fake.ads.loadBanner = (options) => {
+      requests.push(`banner ${options.size.width}x${options.size.height}`);
+      return loadBanner(options);
+    };
+    fake.ads.loadInterstitial = (options) => {
+      requests.push('interstitial');
+      loadInterstitial(options);
+    };
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ServicesProvider value={fake.services}>{page}</ServicesProvider>
+      </SafeAreaProvider>,
+    );
+    expect(requests).toEqual(['interstitial', 'banner 468x60']);
+    expect(screen.queryByTestId('banner-strip')).toBeNull();
+
+    await act(() => {
+      fake.ads.loadBannerOk();
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('banner-strip').props.style)).toMatchObject({
+      height: 52,
+      width: 400,
+      borderWidth: 1,
+      borderColor: colour,
+    });
+  });
+
+  test.each([
+    ['the back control', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
+    ['the system back', () => act(() => void dispatchSystemBack())],
+  ])('%s with an interstitial loaded shows it and leaves on its dismissal', async (_, goBack) => {
+    const { fake } = await show(page);
+    const ad = await act(() => fake.ads.loadInterstitialOk());
+    await goBack();
+    expect(ad.shows).toBe(1);
+    expect(mockGoBack).not.toHaveBeenCalled();
+    await act(() => ad.dismiss());
     expect(mockGoBack).toHaveBeenCalledTimes(1);
   });
 

@@ -45,6 +45,7 @@ export function CustomDialog({ backgroundColor, children, onDismiss }: CustomDia
     >
       <View style={styles.centre}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Dismiss"
           onPress={onDismiss}
           style={[StyleSheet.absoluteFill, styles.barrier]}
