@@ -66,8 +66,10 @@ export function CalculatorScaffold({
         elevation={elevation}
         leading={<BackButton color={iconColor} onPress={onBack} />}
       />
+      {/* Edge-to-edge Android windows no longer shrink for the keyboard, so the body makes room
+          itself; where the window did shrink, the keyboard overlaps nothing and no room is added. */}
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
         style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
       >
         <ScrollView keyboardShouldPersistTaps="handled" style={styles.body}>
