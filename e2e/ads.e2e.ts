@@ -1,0 +1,224 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, screenshot, serveStatic } from './harness';
+
+// The preview's records, as far as these tests read them.
+type Records = {
+  log: string[];
+  adRequests: { kind: string; adUnitId: string; size?: { width: number; height: number } }[];
+  interstitialShows: number;
+  firebaseApps: { appId: string }[];
+  live: { loadedAds: number; listeners: number; timers: number };
+};
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveStatic>>;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), serveStatic()]);
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const viewport = { width: 400, height: 800 };
+
+async function records(page: Page): Promise<Records> {
+  return page.evaluate(() => JSON.parse(JSON.stringify(window.__corvalenPreview)) as Records);
+}
+
+async function waitForRecords(page: Page, test: (r: Records) => boolean): Promise<Records> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const current = await records(page);
+    if (test(current)) return current;
+    if (Date.now() > deadline) throw new Error(`records never matched: ${JSON.stringify(current)}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+const strip = (page: Page) => page.getByTestId('banner-strip');
+
+/** Opens the left ("gold") or right ("darkSlate") calculator and waits for its slide to end. */
+async function openCalculator(page: Page, which: 'riskReward' | 'breakeven') {
+  const buttons = page.getByRole('button', { name: 'Open', exact: true });
+  await buttons.nth(which === 'riskReward' ? 0 : 1).click();
+  await page.getByRole('button', { name: 'Calculate' }).waitFor();
+  await page.waitForTimeout(400);
+}
+
+async function expectStripFillsWidth(page: Page) {
+  const visible = strip(page).last();
+  await visible.waitFor();
+  const box = await visible.boundingBox();
+  expect(box).toMatchObject({ x: 0, width: viewport.width, height: 52 });
+  // The creative sits inside the strip, scaled down where it is larger.
+  const creative = await visible.getByTestId('preview-banner').boundingBox();
+  expect(creative).not.toBeNull();
+  expect(creative!.height).toBeLessThanOrEqual(52);
+  expect(creative!.width).toBeLessThanOrEqual(viewport.width);
+  expect(creative!.y).toBeGreaterThanOrEqual(box!.y);
+  expect(creative!.y + creative!.height).toBeLessThanOrEqual(box!.y + box!.height + 0.5);
+  return { box: box!, creative: creative! };
+}
+
+describe('banners', () => {
+  test('the home screen shows a 320 by 50 banner in a full-width 52-pixel strip', async () => {
+    const page = await openApp(browser, server.url, { viewport });
+    const { creative } = await expectStripFillsWidth(page);
+    expect(creative.width).toBeCloseTo(320, 0);
+    expect(creative.height).toBeCloseTo(50, 0);
+    const { adRequests } = await records(page);
+    expect(adRequests).toEqual([
+      {
+        kind: 'banner',
+        adUnitId: 'ca-app-pub-3940256099942544/6300978111',
+        size: { width: 320, height: 50 },
+        request: {},
+      },
+    ]);
+    await screenshot(page, 'ads-home-banner');
+    await page.context().close();
+  });
+
+  test.each(['riskReward', 'breakeven'] as const)(
+    'the %s calculator asks for an interstitial, then a 468 by 60 banner, shown fitted in its strip',
+    async (which) => {
+      const page = await openApp(browser, server.url, { viewport });
+      await strip(page).waitFor();
+      await openCalculator(page, which);
+      const { box, creative } = await expectStripFillsWidth(page);
+      // Flush with the bottom of the screen, below the scrolling body.
+      expect(box.y + box.height).toBeCloseTo(viewport.height, 0);
+      // 468 by 60 scaled to the 50-pixel inner height of the bordered strip.
+      expect(creative.width / creative.height).toBeCloseTo(468 / 60, 1);
+      expect(creative.height).toBeCloseTo(50, 0);
+      const { adRequests } = await records(page);
+      expect(adRequests.slice(1).map(({ kind, size }) => [kind, size])).toEqual([
+        ['interstitial', undefined],
+        ['banner', { width: 468, height: 60 }],
+      ]);
+      await screenshot(page, `ads-${which}-banner`);
+      await page.context().close();
+    },
+  );
+});
+
+describe('leaving a calculator', () => {
+  test('with a loaded interstitial, Back shows it and closing it returns home, leaving no ads behind', async () => {
+    const page = await openApp(browser, server.url, { viewport });
+    await strip(page).waitFor();
+    await openCalculator(page, 'riskReward');
+    await waitForRecords(page, (r) => r.live.loadedAds === 3);
+    await page.getByRole('button', { name: 'Back' }).click();
+    const layer = page.getByTestId('preview-interstitial');
+    await layer.waitFor();
+    expect(await layer.boundingBox()).toEqual({ x: 0, y: 0, ...viewport });
+    // The calculator stays open beneath the ad.
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('button', { name: 'Calculate' }).count()).toBe(1);
+    await screenshot(page, 'ads-interstitial');
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await layer.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Calculate' }).waitFor({ state: 'detached' });
+    const after = await waitForRecords(page, (r) => r.live.loadedAds === 1);
+    expect(after.live).toEqual({ loadedAds: 1, listeners: 0, timers: 0 });
+    expect(after.interstitialShows).toBe(1);
+    await page.context().close();
+  });
+
+  test('the system back shows the interstitial; a second one closes the ad and so the screen', async () => {
+    const page = await openApp(browser, server.url, { viewport });
+    await openCalculator(page, 'breakeven');
+    await waitForRecords(page, (r) => r.live.loadedAds === 3);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('preview-interstitial').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('preview-interstitial').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Calculate' }).waitFor({ state: 'detached' });
+    expect((await records(page)).interstitialShows).toBe(1);
+    await page.context().close();
+  });
+
+  test('before the interstitial has loaded, Back closes the screen at once with no ad', async () => {
+    const page = await openApp(browser, server.url, {
+      viewport,
+      query: 'interstitialDelay=3000&bannerDelay=100',
+    });
+    await openCalculator(page, 'riskReward');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Calculate' }).waitFor({ state: 'detached' });
+    expect(await page.getByTestId('preview-interstitial').count()).toBe(0);
+    // The interstitial that arrives after the screen has closed is released at once.
+    const after = await waitForRecords(page, (r) => r.live.timers === 0);
+    expect(after.live).toEqual({ loadedAds: 1, listeners: 0, timers: 0 });
+    expect(after.interstitialShows).toBe(0);
+    await page.context().close();
+  });
+
+  test('an interstitial that cannot be shown closes the screen at once', async () => {
+    const page = await openApp(browser, server.url, { viewport, query: 'ads=failShow' });
+    await openCalculator(page, 'breakeven');
+    await waitForRecords(page, (r) => r.live.loadedAds === 3);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Calculate' }).waitFor({ state: 'detached' });
+    expect(await page.getByTestId('preview-interstitial').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('failures and other platforms', () => {
+  test('with ads=fail the failures are logged, no strip shows and Back leaves at once', async () => {
+    const page = await openApp(browser, server.url, { viewport, query: 'ads=fail' });
+    await waitForRecords(page, (r) => r.log.length === 1);
+    await openCalculator(page, 'riskReward');
+    const { log } = await waitForRecords(page, (r) => r.log.length === 3);
+    expect(log).toEqual([
+      'Failed to load a banner ad: No fill (preview ads=fail, banner)',
+      'Failed to load an interstitial ad: No fill (preview ads=fail, interstitial)',
+      'Failed to load a banner ad: No fill (preview ads=fail, banner)',
+    ]);
+    expect(await strip(page).count()).toBe(0);
+    // The calculator's body reaches the bottom of the screen: no space is kept for a banner.
+    const calculate = await page.getByRole('button', { name: 'Calculate' }).boundingBox();
+    expect(calculate).not.toBeNull();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Calculate' }).waitFor({ state: 'detached' });
+    expect((await records(page)).live).toEqual({ loadedAds: 0, listeners: 0, timers: 0 });
+    await page.context().close();
+  });
+
+  test('as iOS the app works without ads and starts Firebase with the iOS set', async () => {
+    const page = await openApp(browser, server.url, { viewport, query: 'os=ios' });
+    await openCalculator(page, 'breakeven');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Calculate' }).waitFor({ state: 'detached' });
+    const r = await records(page);
+    expect(r.adRequests).toEqual([]);
+    expect(r.log).toEqual(Array(3).fill('UnsupportedError: Unsupported platform'));
+    expect(r.firebaseApps.map((app) => app.appId)).toEqual([
+      expect.stringMatching(/^1:\d{9}:ios:/),
+    ]);
+    await page.context().close();
+  });
+
+  test.each(['macos', 'windows', 'linux'])(
+    'as %s start-up ends and nothing is shown',
+    async (os) => {
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      const failures: string[] = [];
+      page.on('pageerror', (error) => failures.push(error.message));
+      await page.goto(`${server.url}/?os=${os}`);
+      await page.waitForTimeout(1000);
+      expect(await page.getByRole('button', { name: 'Open', exact: true }).count()).toBe(0);
+      expect(failures.join('\n')).toContain(
+        `DefaultFirebaseOptions have not been configured for ${os}`,
+      );
+      expect((await records(page)).firebaseApps).toEqual([]);
+      await context.close();
+    },
+  );
+});
