@@ -303,8 +303,9 @@ export function parseNumber(text: string): number {
 // ---------------------------------------------------------------------------------------------
 // formatShortest
 
-const pairHi = new Map<number, number>();
-const pairLo = new Map<number, number>();
+// Indexed by (p + 400) × 3 + scale slot; NaN marks a pair not yet worked out.
+const pairHi = new Float64Array(2400).fill(NaN);
+const pairLo = new Float64Array(2400);
 
 /**
  * 10^p × 2^scale as an unevaluated sum hi + lo of two doubles, within 2^-106 of it relatively:
@@ -323,8 +324,8 @@ function tenPowerPair(p: number, scale: number, key: number): void {
   let lo = 0;
   if (rest > BIG_0) lo = ratioToDouble(rest, restDen);
   else if (rest < BIG_0) lo = -ratioToDouble(-rest, restDen);
-  pairHi.set(key, hi);
-  pairLo.set(key, lo);
+  pairHi[key] = hi;
+  pairLo[key] = lo;
 }
 
 const SPLITTER = 134217729; // 2^27 + 1
@@ -333,28 +334,33 @@ const SCALE_DOWN = pow2(-400);
 const SCALE_UP = pow2(400);
 
 /**
- * x / 10^q - s when s × 10^q (s = high × 10^8 + low) is the multiple of 10^q nearest to x by a
- * margin far beyond the rounding error here, else NaN. x × 10^-q is formed exactly by Dekker's product
- * of x with the first part of 10^-q, plus the small product with its second part; x and 10^-q
- * are scaled by opposite powers of two so that neither the product nor the splitting overflows.
+ * x / 10^q - s when s × 10^q (s = high × 10^lowDigits + low) is the multiple of 10^q nearest to
+ * x by a margin far beyond the rounding error here, else NaN. x × 10^-q is formed exactly by
+ * Dekker's product of x with the first part of 10^-q, plus the small product with its second
+ * part; x and 10^-q are scaled by opposite powers of two so that nothing overflows.
  */
-function nearestResidual(x: number, high: number, low: number, q: number): number {
-  let scale = 0;
+function nearestResidual(
+  x: number,
+  high: number,
+  low: number,
+  lowDigits: number,
+  q: number,
+): number {
+  let slot = 0;
   let xs = x;
   if (x > 1e280) {
-    scale = 400;
+    slot = 1;
     xs = x * SCALE_DOWN;
   } else if (x < 1e-280) {
-    scale = -400;
+    slot = 2;
     xs = x * SCALE_UP;
   }
-  const key = -q * 4 + (scale > 0 ? 1 : scale < 0 ? 2 : 0);
-  let P = pairHi.get(key);
-  if (P === undefined) {
-    tenPowerPair(-q, scale, key);
-    P = pairHi.get(key) as number;
+  const key = (400 - q) * 3 + slot;
+  let P = pairHi[key];
+  if (P !== P) {
+    tenPowerPair(-q, slot === 1 ? 400 : slot === 2 ? -400 : 0, key);
+    P = pairHi[key];
   }
-  const Plo = pairLo.get(key) as number;
   const h = xs * P;
   let t = SPLITTER * xs;
   const xh = t - (t - xs);
@@ -363,11 +369,63 @@ function nearestResidual(x: number, high: number, low: number, q: number): numbe
   const ph = t - (t - P);
   const pl = P - ph;
   const l = xh * ph - h + xh * pl + xl * ph + xl * pl;
-  // h is within a few units of s, so h - high × 10^8 is exact (Sterbenz), and so is the rest;
-  // were it not, r would be far outside the half-unit band.
-  const D = h - high * 1e8 - low;
-  const r = D + (l + xs * Plo);
+  // high × 10^lowDigits is exact (high × 5^lowDigits < 2^53) and within a hair of h, so
+  // subtracting it is exact (Sterbenz), and so is the rest; were h far off, r would be too.
+  const r = h - high * POW10[lowDigits] - low + (l + xs * pairLo[key]);
   return r > -NEAR_HALF && r < NEAR_HALF ? r : NaN;
+}
+
+/**
+ * The last two digits of the multiple s of 10^q nearest to x, or -1 when x / 10^q lies too near
+ * a half to tell; for 10^-6 <= x < 10^21, the same product as in nearestResidual. Every
+ * candidate that reads back as x lies within 12 units of x / 10^q, so two digits decide.
+ */
+function nearestLastTwo(x: number, q: number): number {
+  const key = (400 - q) * 3;
+  let P = pairHi[key];
+  if (P !== P) {
+    tenPowerPair(-q, 0, key);
+    P = pairHi[key];
+  }
+  const h = x * P;
+  let t = SPLITTER * x;
+  const xh = t - (t - x);
+  const xl = x - xh;
+  t = SPLITTER * P;
+  const ph = t - (t - P);
+  const pl = P - ph;
+  const l = xh * ph - h + xh * pl + xl * ph + xl * pl;
+  const y = (h % 100) + (l + x * pairLo[key]);
+  const n = Math.floor(y + 0.5);
+  const f = y - n;
+  if (!(f > -NEAR_HALF && f < NEAR_HALF)) return -1;
+  return (n + 100) % 100;
+}
+
+/**
+ * Fast check for the usual text: plain notation with a point, 10^-6 <= a < 10^21. True when
+ * its digits are the nearest candidate; false sends the text down the general path.
+ */
+function plainIsNearest(a: number, t: string, sign: number): boolean {
+  const length = t.length;
+  const point = t.indexOf('.');
+  if (point < 0) return false;
+  let decade: number;
+  let k: number;
+  if (a >= 1) {
+    decade = point - sign - 1;
+    k = length - sign - 1;
+  } else {
+    let z = point + 1;
+    while (t.charCodeAt(z) === 0x30) z++;
+    decade = point - z;
+    k = length - z;
+  }
+  if (k <= 15) return true;
+  const d0 = t.charCodeAt(length - 1) - 48;
+  let d1 = t.charCodeAt(length - 2) - 48;
+  if (d1 < 0) d1 = t.charCodeAt(length - 3) - 48; // the point sits between the last two
+  return nearestLastTwo(a, decade - k + 1) === d1 * 10 + d0;
 }
 
 /** Candidate test of the exact path: c × 10^q rounds to the double within [low, high]. */
@@ -448,49 +506,69 @@ function layoutDigits(ds: string, exp: number): string {
 }
 
 /**
- * Checks the engine's shortest digits for x (positive magnitude a) and replaces them when the
- * engine did not pick the nearest of the equally short candidates, or when that cannot be shown
+ * Checks the engine's shortest digits t for x (magnitude a) and replaces them when the engine
+ * did not pick the nearest of the equally short candidates, or when that cannot be shown
  * cheaply. The length of the digits and their reading back as x are fixed by the standard.
  */
 function settleDigits(x: number, a: number, t: string): string {
-  const sign = x < 0 ? 1 : 0;
   const length = t.length;
-  let mantissaEnd = t.indexOf('e', sign);
-  let exp = 0;
-  if (mantissaEnd < 0) {
-    mantissaEnd = length;
-  } else {
-    const negativeExp = t.charCodeAt(mantissaEnd + 1) === 0x2d;
-    for (let i = mantissaEnd + 2; i < length; i++) exp = exp * 10 + t.charCodeAt(i) - 48;
-    if (negativeExp) exp = -exp;
+  let i = x < 0 ? 1 : 0;
+  let decade = 0;
+  let leadingZeroForm = false;
+  if (t.charCodeAt(i) === 0x30) {
+    // 0.000ddd: the decade is set by the zeros after the point.
+    leadingZeroForm = true;
+    decade = -1;
+    i += 2;
+    while (t.charCodeAt(i) === 0x30) {
+      i++;
+      decade--;
+    }
   }
-  let point = t.indexOf('.', sign);
-  if (point < 0) point = mantissaEnd;
-  let first = sign;
-  while (t.charCodeAt(first) === 0x30 || t.charCodeAt(first) === 0x2e) first++;
-  let last = mantissaEnd - 1;
-  while (t.charCodeAt(last) === 0x30 || t.charCodeAt(last) === 0x2e) last--;
-  const k = last - first + 1 - (first < point && point < last ? 1 : 0);
-  const decade = (first < point ? point - first - 1 : point - first) + exp;
+  let high = 0; // the first nine digits
+  let low = 0; // the rest
+  let count = 0;
+  let intCount = 0;
+  let zeros = 0; // trailing zeros of an integer form
+  let seenPoint = leadingZeroForm;
+  for (; i < length; i++) {
+    const c = t.charCodeAt(i);
+    if (c === 0x2e) {
+      seenPoint = true;
+      continue;
+    }
+    if (c === 0x65) break;
+    const d = c - 48;
+    if (count < 9) high = high * 10 + d;
+    else low = low * 10 + d;
+    count++;
+    if (!seenPoint) intCount++;
+    zeros = d === 0 ? zeros + 1 : 0;
+  }
+  if (!leadingZeroForm) decade = intCount - 1;
+  if (i < length) {
+    // e+dd or e-dd
+    const negativeExp = t.charCodeAt(i + 1) === 0x2d;
+    let exp = 0;
+    for (i += 2; i < length; i++) exp = exp * 10 + t.charCodeAt(i) - 48;
+    decade += negativeExp ? -exp : exp;
+  }
+  const k = count - zeros;
 
   // A normal double's ulp is below 10^q when there are at most 15 digits, so only one candidate
   // of that length reads back as x.
   if (k <= 15 && a >= MIN_NORMAL) return t;
-  let high = 0;
-  let low = 0;
-  let count = 0;
-  const split = k - 8;
-  for (let i = first; i <= last; i++) {
-    const d = t.charCodeAt(i) - 48;
-    if (d < 0) continue;
-    if (count++ < split) high = high * 10 + d;
-    else low = low * 10 + d;
+  let lowDigits = count > 9 ? count - 9 : 0;
+  if (zeros > 0) {
+    // Only integer forms end in zeros, and with k >= 16 they all sit in low.
+    low /= POW10[zeros];
+    lowDigits -= zeros;
   }
-  const r = nearestResidual(a, high, low, decade - k + 1);
+  const r = nearestResidual(a, high, low, lowDigits, decade - k + 1);
   // A lone 1 above x may lose to a 9 of the decade below, whose spacing is finer.
   if (r === r && !(k === 1 && r < 0)) return t;
   const [ds, e] = exactShortest(a, k, decade);
-  return (sign ? '-' : '') + layoutDigits(ds, e);
+  return (x < 0 ? '-' : '') + layoutDigits(ds, e);
 }
 
 /**
@@ -502,7 +580,10 @@ export function formatShortest(x: number): string {
   const a = x < 0 ? -x : x;
   if (!(a < Infinity)) return x !== x ? 'NaN' : x < 0 ? '-Infinity' : 'Infinity';
   let t = String(x);
-  if (t.length - (x < 0 ? 1 : 0) > 15 || a < MIN_NORMAL) t = settleDigits(x, a, t);
+  const sign = x < 0 ? 1 : 0;
+  if (t.length - sign > 15 || a < MIN_NORMAL) {
+    if (!(a >= 1e-6 && a < 1e21 && plainIsNearest(a, t, sign))) t = settleDigits(x, a, t);
+  }
   return a < 1e21 && Math.floor(a) === a ? t + '.0' : t;
 }
 
