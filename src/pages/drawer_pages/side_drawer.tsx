@@ -99,7 +99,8 @@ class DrawerMotion {
   readonly edge = PanResponder.create({
     onMoveShouldSetPanResponderCapture: (_, g) =>
       !this.settings.open &&
-      g.x0 >= this.settings.screenWidth - edgeWidth &&
+      // x0 is only set once the gesture is granted; before that the start is moveX - dx.
+      g.moveX - g.dx >= this.settings.screenWidth - edgeWidth &&
       g.dx < 0 &&
       isHorizontal(g),
     onPanResponderGrant: () => this.grant(0),

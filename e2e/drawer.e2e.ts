@@ -1,0 +1,283 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, pixel, screenshot, serveStatic } from './harness';
+import { darkSlateRgb, expectSplitEdge, expectSplitFill, goldRgb, type Rgb } from './split_pixels';
+
+jest.setTimeout(30_000);
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveStatic>>;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), serveStatic()]);
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const storeUrl = 'https://play.google.com/store/apps/developer?id=Orrindale';
+const mailUrl = 'mailto:support@orrindale.com?subject=Corvalen :';
+const policyUrls = [
+  'https://policies.google.com/privacy',
+  'https://policies.google.com/technologies/partner-sites',
+  'https://adssettings.google.com/u/0/authenticated',
+];
+const entries = ['More Apps From Us', 'Contact Us', 'Privacy Policy', 'About App'];
+
+async function open(): Promise<Page> {
+  return openApp(browser, server.url, { query: 'links=record&ads=fail' });
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not laid out');
+  return found;
+}
+
+const entry = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.waitForTimeout(400);
+}
+
+// Lets a push or pop with the standard transition finish.
+const settle = (page: Page) => page.waitForTimeout(700);
+
+async function records(page: Page) {
+  return page.evaluate(() => {
+    const r = window.__corvalenPreview!;
+    return { canLaunchCalls: r.canLaunchCalls, launches: r.launches, log: r.log };
+  });
+}
+
+function expectNear(actual: Rgb, expected: Rgb, tolerance = 3) {
+  actual.forEach((channel, i) =>
+    expect(Math.abs(channel - expected[i])).toBeLessThanOrEqual(tolerance),
+  );
+}
+
+const mix = (top: Rgb, alpha: number, under: Rgb): Rgb =>
+  top.map((c, i) => c * alpha + under[i] * (1 - alpha)) as Rgb;
+
+describe('side menu', () => {
+  test('opens from the right over the whole screen, dimming the rest, with four evenly spaced entries', async () => {
+    const page = await open();
+    await expect(entry(page, 'About App').count()).resolves.toBe(0);
+    await openMenu(page);
+    await screenshot(page, 'menu-open');
+
+    const scrimmed = (colour: Rgb) => mix([0, 0, 0], 0.54, colour);
+    // Left of the drawer: the home screen under the standard scrim, app bar included.
+    expectNear(await pixel(page, 40, 600), scrimmed(goldRgb));
+    expectNear(await pixel(page, 40, 5), scrimmed(goldRgb));
+    // The drawer is 304 wide at the right edge, darkSlate at 70% over the dimmed screen.
+    const drawerOver = (colour: Rgb) => mix(darkSlateRgb, 179 / 255, scrimmed(colour));
+    expectNear(await pixel(page, 150, 5), drawerOver(goldRgb));
+    expectNear(await pixel(page, 150, 795), drawerOver(goldRgb));
+    expectNear(await pixel(page, 300, 600), drawerOver(darkSlateRgb));
+    expectNear(await pixel(page, 97, 600), drawerOver(goldRgb));
+
+    const boxes = [];
+    for (const name of entries) boxes.push(await box(entry(page, name)));
+    for (const b of boxes) expect(b.x + b.width / 2).toBeCloseTo(96 + 304 / 2, 0);
+    const gaps = [boxes[0].y];
+    for (let i = 1; i < boxes.length; i += 1) {
+      gaps.push(boxes[i].y - (boxes[i - 1].y + boxes[i - 1].height));
+    }
+    gaps.push(800 - (boxes[3].y + boxes[3].height));
+    for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0], 0);
+    await page.context().close();
+  });
+
+  test('closes on a tap outside it and on system back; a second back does nothing', async () => {
+    const page = await open();
+    await openMenu(page);
+    await page.mouse.click(40, 400);
+    await page.waitForTimeout(400);
+    await expect(entry(page, 'About App').count()).resolves.toBe(0);
+
+    await openMenu(page);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    await expect(entry(page, 'About App').count()).resolves.toBe(0);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await expect(heading(page, 'Corvalen').isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+
+  test('a swipe in from the right edge opens it and a swipe to the right closes it', async () => {
+    const page = await open();
+    await page.mouse.move(398, 600);
+    await page.mouse.down();
+    await page.mouse.move(300, 600, { steps: 8 });
+    await page.mouse.move(150, 600, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    await expect(entry(page, 'About App').isVisible()).resolves.toBe(true);
+
+    await page.mouse.move(150, 700);
+    await page.mouse.down();
+    await page.mouse.move(250, 700, { steps: 8 });
+    await page.mouse.move(390, 700, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    await expect(entry(page, 'About App').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  test('"More Apps From Us" hands the store page to the launcher and the menu stays open', async () => {
+    const page = await open();
+    await openMenu(page);
+    await entry(page, 'More Apps From Us').click();
+    await page.waitForTimeout(200);
+    const { canLaunchCalls, launches } = await records(page);
+    expect(canLaunchCalls).toEqual([storeUrl]);
+    expect(launches).toEqual([
+      {
+        url: storeUrl,
+        options: {
+          useWebView: false,
+          inAppBrowserView: true,
+          enableJavaScript: false,
+          enableDomStorage: false,
+          universalLinksOnly: false,
+          headers: {},
+        },
+      },
+    ]);
+    await expect(entry(page, 'About App').isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+
+  test.each(['Contact Us', 'Privacy Policy', 'About App'])(
+    '"%s" pushes its screen; back, by key or by the back control, returns to the open menu',
+    async (name) => {
+      const page = await open();
+      await openMenu(page);
+      for (const leave of ['key', 'control']) {
+        await entry(page, name).click();
+        await settle(page);
+        await expect(heading(page, name).isVisible()).resolves.toBe(true);
+        if (leave === 'key') await page.keyboard.press('Escape');
+        else await page.getByRole('button', { name: 'Back' }).click();
+        await settle(page);
+        await expect(heading(page, name).count()).resolves.toBe(0);
+        await expect(entry(page, name).isVisible()).resolves.toBe(true);
+      }
+      await page.context().close();
+    },
+  );
+});
+
+async function openScreen(name: string): Promise<Page> {
+  const page = await open();
+  await openMenu(page);
+  await entry(page, name).click();
+  await settle(page);
+  return page;
+}
+
+// The body's top: the app bar is 56 high and the preview has no status bar.
+const bodyTop = 56;
+
+describe('information screens', () => {
+  test.each(['Contact Us', 'Privacy Policy', 'About App'])(
+    '%s: split app bar and body, and a centred title black on its left half',
+    async (name) => {
+      const page = await openScreen(name);
+      await expectSplitEdge(page, 200, 0, 800);
+      const title = await box(heading(page, name));
+      expect(title.x + title.width / 2).toBeCloseTo(200, 0);
+      await expectSplitFill(page, title, 200);
+      await screenshot(page, `info-${name.toLowerCase().replace(/ /g, '-')}`);
+      await page.context().close();
+    },
+  );
+
+  test('Contact: the address in capitals, "Mail Us" 140 x 48 and 36 below it, the mail link', async () => {
+    const page = await openScreen('Contact Us');
+    const address = page.getByText('SUPPORT@ORRINDALE.COM', { exact: true });
+    const addressBox = await box(address);
+    const mail = await box(page.getByRole('button', { name: 'Mail Us' }));
+    expect([mail.width, mail.height]).toEqual([140, 48]);
+    expect(mail.x + mail.width / 2).toBeCloseTo(300, 0);
+    expect(mail.y - (addressBox.y + addressBox.height)).toBeCloseTo(36, 0);
+    const invitation = page.getByText(/^Have an idea which you think we should include/);
+    const invitationBox = await box(invitation);
+    expect(invitationBox.x).toBeCloseTo(20, 0);
+    expect(invitationBox.x + invitationBox.width).toBeLessThanOrEqual(180.5);
+
+    await page.getByRole('button', { name: 'Mail Us' }).click();
+    await page.waitForTimeout(200);
+    const { canLaunchCalls, launches } = await records(page);
+    expect(canLaunchCalls).toEqual([mailUrl]);
+    expect(launches.map((l) => [l.url, l.options.inAppBrowserView])).toEqual([[mailUrl, false]]);
+
+    // The screen does not scroll.
+    await page.mouse.move(300, 600);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(200);
+    expect(await box(address)).toEqual(addressBox);
+    await page.context().close();
+  });
+
+  test('About: the logo card 60 below the content top, 20 below the body top; the text split at the centre', async () => {
+    const page = await openScreen('About App');
+    const logo = await box(page.getByRole('img', { name: 'Corvalen logo' }).first());
+    // The card's 100 x 100 box holds the standard card margin of 4 around the card itself.
+    expect(logo).toEqual({ x: 154, y: bodyTop + 20 + 60 + 4, width: 92, height: 92 });
+    const text = page.getByText(/^Orrindale presents you the Corvalen/);
+    const textBox = await box(text);
+    expect(textBox.y).toBeCloseTo(bodyTop + 20 + 60 + 100 + 60, 0);
+    expect(textBox.x + textBox.width / 2).toBeCloseTo(200, 0);
+    expect(textBox.width).toBeLessThanOrEqual(320);
+    await expectSplitFill(page, textBox, 200, 6);
+
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(200);
+    expect(await box(text)).toEqual(textBox);
+    await page.context().close();
+  });
+
+  test('Privacy: the text scrolls over a split background that stays in place, and its links launch', async () => {
+    const page = await openScreen('Privacy Policy');
+    const first = heading(page, 'Data we collect:');
+    const before = await box(first);
+    expect(before).toMatchObject({ x: 40, y: bodyTop + 20 + 20 });
+    const visible = { x: 40, y: bodyTop + 4, width: 320, height: 700 };
+    await expectSplitFill(page, visible, 200, 4);
+
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(400);
+    const after = await box(first);
+    expect(before.y - after.y).toBeGreaterThan(300);
+    await screenshot(page, 'info-privacy-policy-scrolled');
+    await expectSplitEdge(page, 200, 0, 800);
+    await expectSplitFill(page, visible, 200, 4);
+
+    const note = page.getByText(
+      /^PLEASE NOTE: BY USING THIS APP YOU ACCEPT ALL THE THINGS DESCRIBED IN THIS 'PRIVACY POLICY' PAGE/,
+    );
+    await note.scrollIntoViewIfNeeded();
+    await expect(note.isVisible()).resolves.toBe(true);
+
+    for (const url of policyUrls) {
+      const link = page.getByRole('link', { name: url });
+      await link.scrollIntoViewIfNeeded();
+      await link.click();
+    }
+    await page.waitForTimeout(200);
+    const { launches } = await records(page);
+    expect(launches.map((l) => [l.url, l.options.inAppBrowserView])).toEqual(
+      policyUrls.map((url) => [url, true]),
+    );
+    await page.context().close();
+  });
+});

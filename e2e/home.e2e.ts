@@ -1,0 +1,206 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, pixel, screenshot, serveStatic } from './harness';
+import { darkSlateRgb, expectSplitFill, goldRgb } from './split_pixels';
+
+jest.setTimeout(30_000);
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveStatic>>;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), serveStatic()]);
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(query: string, viewport = { width: 400, height: 800 }): Promise<Page> {
+  const page = await openApp(browser, server.url, { query, viewport });
+  await page.getByRole('heading', { name: 'Corvalen' }).waitFor();
+  return page;
+}
+
+const openButtons = (page: Page) => page.getByRole('button', { name: 'Open', exact: true });
+
+async function box(locator: ReturnType<Page['getByText']>) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not laid out');
+  return found;
+}
+
+describe('home screen layout', () => {
+  test.each([
+    { width: 400, height: 800, panel: 200, button: [120, 48], gap: 80 },
+    { width: 360, height: 640, panel: 180, button: [108, 38.4], gap: 64 },
+  ])(
+    'on a $width x $height screen: panels $panel wide, "Open" $button, gap $gap',
+    async ({ width, height, panel, button, gap }) => {
+      const page = await open('links=record&ads=fail', { width, height });
+      // The panels meet in a hard edge at their width and fill the body down to the bottom.
+      for (const y of [120, height / 2, height - 1]) {
+        expect(await pixel(page, panel - 1, y)).toEqual(goldRgb);
+        expect(await pixel(page, panel, y)).toEqual(darkSlateRgb);
+      }
+      const titles = ['Risk Reward Ratio', 'Breakeven Win Rate (%)'];
+      for (const [i, title] of titles.entries()) {
+        const open = await box(openButtons(page).nth(i));
+        expect(open.width).toBeCloseTo(button[0], 1);
+        expect(open.height).toBeCloseTo(button[1], 1);
+        // Centred in its own panel.
+        expect(open.x + open.width / 2).toBeCloseTo(panel * i + panel / 2, 0);
+        const text = await box(page.getByText(title, { exact: true }));
+        expect(open.y - (text.y + text.height)).toBeCloseTo(gap, 0);
+      }
+      await screenshot(page, `home-${width}x${height}`);
+      await page.context().close();
+    },
+  );
+
+  test('the app bar is split at the middle and its title is black over 70% of its width', async () => {
+    const page = await open('links=record&ads=fail');
+    for (const y of [2, 52]) {
+      expect(await pixel(page, 199, y)).toEqual(goldRgb);
+      expect(await pixel(page, 200, y)).toEqual(darkSlateRgb);
+    }
+    const title = await box(page.getByRole('heading', { name: 'Corvalen' }));
+    // Start-aligned: 16 in from the left edge, standing on the gold half.
+    expect(title.x).toBeCloseTo(16, 0);
+    expect(title.x + title.width).toBeLessThan(200);
+    await expectSplitFill(page, title, title.x + 0.7 * title.width);
+    await page.context().close();
+  });
+
+  test('the banner covers the bottom of both panels once loaded, and the panels stay put', async () => {
+    const page = await open('links=record&adDelay=600');
+    const before = await box(openButtons(page).first());
+    expect(await pixel(page, 10, 795)).toEqual(goldRgb);
+    const strip = page.getByTestId('banner-strip');
+    await strip.waitFor();
+    expect(await strip.boundingBox()).toEqual({ x: 0, y: 748, width: 400, height: 52 });
+    expect(await box(openButtons(page).first())).toEqual(before);
+    expect(await pixel(page, 10, 740)).toEqual(goldRgb);
+    await screenshot(page, 'home-with-banner');
+    await page.context().close();
+  });
+
+  test('the window title and the page language', async () => {
+    const page = await open('links=record&ads=fail');
+    expect(await page.title()).toBe('Corvalen');
+    expect(await page.getAttribute('html', 'lang')).toBe('en-US');
+    await openButtons(page).first().click();
+    await page.waitForTimeout(400);
+    expect(await page.title()).toBe('Corvalen');
+    await page.context().close();
+  });
+});
+
+type Frame = { t: number; x: Record<number, number>; home: number };
+
+// Records, on every animation frame, each element's horizontal translation and where the home
+// screen's left title stands.
+async function startSampling(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: Frame[]; __sampling: boolean };
+    const ids = new WeakMap<Element, number>();
+    let next = 0;
+    w.__frames = [];
+    w.__sampling = true;
+    const title = Array.from(document.querySelectorAll('div')).find(
+      (d) => d.textContent === 'Risk Reward Ratio',
+    );
+    const tick = () => {
+      const x: Record<number, number> = {};
+      document.querySelectorAll<HTMLElement>('div').forEach((element) => {
+        const match = /translateX\((-?[\d.e+-]+)px\)/.exec(element.style.transform);
+        if (!match) return;
+        if (!ids.has(element)) ids.set(element, next++);
+        x[ids.get(element)!] = parseFloat(match[1]);
+      });
+      const home = title?.getBoundingClientRect().left ?? NaN;
+      w.__frames.push({ t: performance.now(), x, home });
+      if (w.__sampling) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function stopSampling(page: Page): Promise<Frame[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: Frame[]; __sampling: boolean };
+    w.__sampling = false;
+    return w.__frames;
+  });
+}
+
+/** The moving card's frames, its speed by a straight-line fit, and how far it strays from it. */
+function analyse(frames: Frame[], width: number) {
+  const ids = new Set(frames.flatMap((f) => Object.keys(f.x).map(Number)));
+  const travel = (id: number) => Math.max(0, ...frames.map((f) => Math.abs(f.x[id] ?? 0)));
+  const card = [...ids].sort((a, b) => travel(b) - travel(a))[0];
+  const others = [...ids].filter((id) => id !== card);
+  const moving = frames.filter((f) => {
+    const x = f.x[card];
+    return x !== undefined && Math.abs(x) > 0.5 && Math.abs(x) < width - 0.5;
+  });
+  const n = moving.length;
+  const mt = moving.reduce((s, f) => s + f.t, 0) / n;
+  const mx = moving.reduce((s, f) => s + f.x[card], 0) / n;
+  const slope =
+    moving.reduce((s, f) => s + (f.t - mt) * (f.x[card] - mx), 0) /
+    moving.reduce((s, f) => s + (f.t - mt) ** 2, 0);
+  const stray = Math.max(...moving.map((f) => Math.abs(mx + slope * (f.t - mt) - f.x[card])));
+  return { card, others, moving, slope, stray };
+}
+
+describe('slide transitions', () => {
+  test.each([
+    ['left', 0, -1],
+    ['right', 1, 1],
+  ])(
+    'the %s panel slides its calculator in and out on that side in 300 ms at constant speed',
+    async (_, index, side) => {
+      const width = 400;
+      const page = await open('links=record&ads=fail');
+      await page.waitForTimeout(300);
+      const homeLeft = (await box(page.getByText('Risk Reward Ratio', { exact: true }))).x;
+
+      await startSampling(page);
+      await openButtons(page).nth(index).click();
+      await page.waitForTimeout(800);
+      const push = analyse(await stopSampling(page), width);
+      expect(push.moving.length).toBeGreaterThanOrEqual(8);
+      // Enters from its own side: every moving frame is on that side of its place.
+      expect(push.moving.every((f) => Math.sign(f.x[push.card]) === side)).toBe(true);
+      expect(Math.sign(push.slope)).toBe(-side);
+      const pushMs = width / Math.abs(push.slope);
+      expect(pushMs).toBeGreaterThan(255);
+      expect(pushMs).toBeLessThan(345);
+      expect(push.stray).toBeLessThan(0.05 * width);
+      // The home screen stays where it is while the card moves over it.
+      for (const f of push.moving) {
+        expect(f.home).toBeCloseTo(homeLeft, 1);
+        for (const id of push.others) expect(f.x[id] ?? 0).toBe(0);
+      }
+
+      await startSampling(page);
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(800);
+      const pop = analyse(await stopSampling(page), width);
+      expect(pop.moving.length).toBeGreaterThanOrEqual(8);
+      expect(pop.moving.every((f) => Math.sign(f.x[pop.card]) === side)).toBe(true);
+      expect(Math.sign(pop.slope)).toBe(side);
+      const popMs = width / Math.abs(pop.slope);
+      expect(popMs).toBeGreaterThan(255);
+      expect(popMs).toBeLessThan(345);
+      expect(pop.stray).toBeLessThan(0.05 * width);
+      for (const f of pop.moving) expect(f.home).toBeCloseTo(homeLeft, 1);
+      await expect(page.getByText('Risk Reward Ratio', { exact: true }).isVisible()).resolves.toBe(
+        true,
+      );
+      await page.context().close();
+    },
+  );
+});
