@@ -42,6 +42,8 @@ const iosClientId: Check = {
   pattern: /^\d{9}-[a-z0-9]{32}\.apps\.googleusercontent\.com$/,
   form: '9 digits + "-" + 32 lower-case letters or digits + ".apps.googleusercontent.com"',
 };
+const email: Check = { pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, form: 'an e-mail address' };
+const httpsUrl: Check = { pattern: /^https:\/\/\S+$/, form: 'an https link' };
 const bundleId: Check = {
   pattern: /^(?=.{37}$)[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/,
   form: '37 characters in reverse-domain form',
@@ -56,16 +58,23 @@ function setting(name: string, fallback: string, check: Check): string {
   return value;
 }
 
+const firebaseProjectId = setting(
+  'CORVALEN_FIREBASE_PROJECT_ID',
+  defaults.firebaseAndroid.projectId,
+  projectId,
+);
+
 const firebaseShared = {
   messagingSenderId: setting(
     'CORVALEN_FIREBASE_MESSAGING_SENDER_ID',
     defaults.firebaseAndroid.messagingSenderId,
     senderId,
   ),
-  projectId: setting('CORVALEN_FIREBASE_PROJECT_ID', defaults.firebaseAndroid.projectId, projectId),
+  projectId: firebaseProjectId,
+  // The default bucket is named after the project.
   storageBucket: setting(
     'CORVALEN_FIREBASE_STORAGE_BUCKET',
-    defaults.firebaseAndroid.storageBucket,
+    `${firebaseProjectId}.appspot.com`,
     bucket,
   ),
 };
@@ -79,6 +88,12 @@ const settings = {
   ),
   adMobAndroidAppId: setting('CORVALEN_ADMOB_ANDROID_APP_ID', defaults.adMobAndroidAppId, adMobApp),
   adMobIosAppId: setting('CORVALEN_ADMOB_IOS_APP_ID', defaults.adMobIosAppId, adMobApp),
+  supportEmailAddress: setting(
+    'CORVALEN_SUPPORT_EMAIL_ADDRESS',
+    defaults.supportEmailAddress,
+    email,
+  ),
+  moreAppsUrl: setting('CORVALEN_MORE_APPS_URL', defaults.moreAppsUrl, httpsUrl),
   firebaseAndroid: {
     apiKey: setting('CORVALEN_FIREBASE_ANDROID_API_KEY', defaults.firebaseAndroid.apiKey, apiKey),
     appId: setting(

@@ -9,6 +9,10 @@ export type BuildSettings = {
   interstitialAdUnitId: string;
   firebaseAndroid: FirebaseOptions;
   firebaseIos: FirebaseOptions;
+  /** Where the Contact screen's mail goes. */
+  supportEmailAddress: string;
+  /** The store page of the maker's apps. */
+  moreAppsUrl: string;
 };
 
 type Extra = { corvalen?: Partial<BuildSettings> };
@@ -22,6 +26,8 @@ function readSettings(): BuildSettings {
     interstitialAdUnitId: built.interstitialAdUnitId ?? defaults.interstitialAdUnitId,
     firebaseAndroid: built.firebaseAndroid ?? defaults.firebaseAndroid,
     firebaseIos: built.firebaseIos ?? defaults.firebaseIos,
+    supportEmailAddress: built.supportEmailAddress ?? defaults.supportEmailAddress,
+    moreAppsUrl: built.moreAppsUrl ?? defaults.moreAppsUrl,
   };
 }
 
