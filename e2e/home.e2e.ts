@@ -99,38 +99,44 @@ describe('home screen layout', () => {
 
 type Frame = { t: number; x: Record<number, number>; home: number };
 
-// Records, on every animation frame, each element's horizontal translation and where the home
-// screen's left title stands.
+// Records every change of an element's horizontal translation, stamped when the change is made (a
+// late animation frame then shows as a longer step, not as a position out of line), and where the
+// home screen's left title stands at that moment.
 async function startSampling(page: Page) {
   await page.evaluate(() => {
-    const w = window as unknown as { __frames: Frame[]; __sampling: boolean };
+    const w = window as unknown as { __frames: Frame[]; __observer?: MutationObserver };
     const ids = new WeakMap<Element, number>();
     let next = 0;
     w.__frames = [];
-    w.__sampling = true;
     const title = Array.from(document.querySelectorAll('div')).find(
       (d) => d.textContent === 'Risk Reward Ratio',
     );
-    const tick = () => {
+    w.__observer = new MutationObserver((mutations) => {
+      const t = performance.now();
       const x: Record<number, number> = {};
-      document.querySelectorAll<HTMLElement>('div').forEach((element) => {
-        const match = /translateX\((-?[\d.e+-]+)px\)/.exec(element.style.transform);
-        if (!match) return;
+      for (const { target } of mutations) {
+        const element = target as HTMLElement;
+        const match = /translateX\((-?[\d.e+-]+)px\)/.exec(element.style?.transform ?? '');
+        if (!match) continue;
         if (!ids.has(element)) ids.set(element, next++);
         x[ids.get(element)!] = parseFloat(match[1]);
-      });
+      }
+      if (Object.keys(x).length === 0) return;
       const home = title?.getBoundingClientRect().left ?? NaN;
-      w.__frames.push({ t: performance.now(), x, home });
-      if (w.__sampling) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+      w.__frames.push({ t, x, home });
+    });
+    w.__observer.observe(document.body, {
+      attributes: true,
+      attributeFilter: ['style'],
+      subtree: true,
+    });
   });
 }
 
 async function stopSampling(page: Page): Promise<Frame[]> {
   return page.evaluate(() => {
-    const w = window as unknown as { __frames: Frame[]; __sampling: boolean };
-    w.__sampling = false;
+    const w = window as unknown as { __frames: Frame[]; __observer?: MutationObserver };
+    w.__observer?.disconnect();
     return w.__frames;
   });
 }
