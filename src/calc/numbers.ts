@@ -198,6 +198,53 @@ function convertLong(digits: string, exp10: number): number {
 }
 
 /**
+ * Whether a, an engine's reading of a numeral past 20 significant digits, is the nearest double.
+ * The numeral's value lies strictly between T and T + 1 units of 10^p, T its first 20
+ * significant digits (from index from of text); when both ends lie inside a's rounding
+ * interval, with a margin far beyond the rounding error of this double-double arithmetic, the
+ * whole value rounds to a.
+ */
+function longReadingHolds(a: number, text: string, from: number, p: number): boolean {
+  if (!(a >= 1e-280 && a <= 1e280)) return false;
+  let high = 0; // the first 9 digits
+  let low = 0; // the next 11
+  for (let i = from, n = 0; n < 20; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0) continue; // the point
+    if (n++ < 9) high = high * 10 + d;
+    else low = low * 10 + d;
+  }
+  // T = high × 10^11 + low exactly as t1 + t2.
+  const th = high * 1e11;
+  let t = SPLITTER * high;
+  const hh = t - (t - high);
+  const hl = high - hh;
+  const eleven = 1e11;
+  t = SPLITTER * eleven;
+  const eh = t - (t - eleven);
+  const el = eleven - eh;
+  const thError = hh * eh - th + hh * el + hl * eh + hl * el;
+  const t1 = th + low;
+  const t2 = low - (t1 - th) + thError;
+  // a × 10^-p = h + l
+  const key = tenPowerSlot(-p, 0);
+  const P = pairHi[key];
+  const h = a * P;
+  t = SPLITTER * a;
+  const ah = t - (t - a);
+  const al = a - ah;
+  t = SPLITTER * P;
+  const ph = t - (t - P);
+  const pl = P - ph;
+  const l = ah * ph - h + ah * pl + al * ph + al * pl;
+  const r = h - t1 + (l + a * pairLo[key] - t2); // a / 10^p - T, in units of 10^p
+  const { m, e } = decompose(a);
+  const halfUp = pow2(e - 1) * P; // half the gap to the next double, in units
+  const halfDown = m === TWO_52 ? halfUp / 2 : halfUp;
+  return r < halfDown - 1e-6 && r > 1 - halfUp + 1e-6;
+}
+
+/**
  * Reads a field's text as a number. After trimming white space the text must be, in full, an
  * optional sign and then "Infinity", "NaN" or a decimal numeral with an optional exponent.
  * Numerals convert to the nearest double, ties to even, for any number of digits.
@@ -294,6 +341,11 @@ export function parseNumber(text: string): number {
   const intDigits = point < 0 ? digits : point - numeralStart;
   const from = numeralStart + first + (first >= intDigits ? 1 : 0);
   const to = numeralStart + last + (last >= intDigits ? 1 : 0) + 1;
+  const engine = Number(start === 0 && end === length ? text : text.slice(start, end));
+  // 10^p is the place of the 20th significant digit.
+  if (longReadingHolds(engine < 0 ? -engine : engine, text, from, scale + digits - first - 20)) {
+    return engine;
+  }
   let run = text.slice(from, to);
   if (point > from && point < to) run = run.replace('.', '');
   const v = convertLong(run, scale + digits - 1 - last);
@@ -303,7 +355,7 @@ export function parseNumber(text: string): number {
 // ---------------------------------------------------------------------------------------------
 // formatShortest
 
-// Indexed by (p + 400) × 3 + scale slot; NaN marks a pair not yet worked out.
+// See tenPowerSlot; NaN marks a pair not yet worked out.
 const pairHi = new Float64Array(2400).fill(NaN);
 const pairLo = new Float64Array(2400);
 
@@ -326,6 +378,18 @@ function tenPowerPair(p: number, scale: number, key: number): void {
   else if (rest < BIG_0) lo = -ratioToDouble(-rest, restDen);
   pairHi[key] = hi;
   pairLo[key] = lo;
+}
+
+/**
+ * The table slot of 10^power × 2^(0, 400 or -400 for scaleSlot 0, 1, 2), worked out on first use.
+ * Every reader goes through here, so the slots cannot drift apart.
+ */
+function tenPowerSlot(power: number, scaleSlot: number): number {
+  const key = (400 + power) * 3 + scaleSlot;
+  if (pairHi[key] !== pairHi[key]) {
+    tenPowerPair(power, scaleSlot === 1 ? 400 : scaleSlot === 2 ? -400 : 0, key);
+  }
+  return key;
 }
 
 const SPLITTER = 134217729; // 2^27 + 1
@@ -355,12 +419,8 @@ function nearestResidual(
     slot = 2;
     xs = x * SCALE_UP;
   }
-  const key = (400 - q) * 3 + slot;
-  let P = pairHi[key];
-  if (P !== P) {
-    tenPowerPair(-q, slot === 1 ? 400 : slot === 2 ? -400 : 0, key);
-    P = pairHi[key];
-  }
+  const key = tenPowerSlot(-q, slot);
+  const P = pairHi[key];
   const h = xs * P;
   let t = SPLITTER * xs;
   const xh = t - (t - xs);
@@ -376,17 +436,22 @@ function nearestResidual(
 }
 
 /**
- * The last two digits of the multiple s of 10^q nearest to x, or -1 when x / 10^q lies too near
- * a half to tell; for 10^-6 <= x < 10^21, the same product as in nearestResidual. Every
- * candidate that reads back as x lies within 12 units of x / 10^q, so two digits decide.
+ * The last two digits of the multiple s of 10^q nearest to a, or -1 when a / 10^q lies too near
+ * a half to tell; the same product as in nearestResidual. At the least digit count, every
+ * candidate that reads back as a lies within 12 units of a / 10^q, so two digits decide.
  */
-function nearestLastTwo(x: number, q: number): number {
-  const key = (400 - q) * 3;
-  let P = pairHi[key];
-  if (P !== P) {
-    tenPowerPair(-q, 0, key);
-    P = pairHi[key];
+function nearestLastTwo(a: number, q: number): number {
+  let slot = 0;
+  let x = a;
+  if (a > 1e280) {
+    slot = 1;
+    x = a * SCALE_DOWN;
+  } else if (a < 1e-280) {
+    slot = 2;
+    x = a * SCALE_UP;
   }
+  const key = tenPowerSlot(-q, slot);
+  const P = pairHi[key];
   const h = x * P;
   let t = SPLITTER * x;
   const xh = t - (t - x);
@@ -425,6 +490,26 @@ function plainIsNearest(a: number, t: string, sign: number): boolean {
   const d0 = t.charCodeAt(length - 1) - 48;
   let d1 = t.charCodeAt(length - 2) - 48;
   if (d1 < 0) d1 = t.charCodeAt(length - 3) - 48; // the point sits between the last two
+  return nearestLastTwo(a, decade - k + 1) === d1 * 10 + d0;
+}
+
+/**
+ * Fast check for exponent notation (below 10^-6 or from 10^21 on): true when the digits are the
+ * nearest candidate; false sends the text down the general path.
+ */
+function exponentIsNearest(a: number, t: string, sign: number): boolean {
+  const length = t.length;
+  const e = t.indexOf('e');
+  if (e < 0) return false;
+  const k = t.charCodeAt(sign + 1) === 0x2e ? e - sign - 1 : e - sign;
+  // A lone digit below the normal range may lose to a finer one of the decade below.
+  if (k === 1) return a >= MIN_NORMAL;
+  let exp = 0;
+  for (let i = e + 2; i < length; i++) exp = exp * 10 + t.charCodeAt(i) - 48;
+  const decade = t.charCodeAt(e + 1) === 0x2d ? -exp : exp;
+  const d0 = t.charCodeAt(e - 1) - 48;
+  let d1 = t.charCodeAt(e - 2) - 48;
+  if (d1 < 0) d1 = t.charCodeAt(e - 3) - 48;
   return nearestLastTwo(a, decade - k + 1) === d1 * 10 + d0;
 }
 
@@ -582,7 +667,9 @@ export function formatShortest(x: number): string {
   let t = String(x);
   const sign = x < 0 ? 1 : 0;
   if (t.length - sign > 15 || a < MIN_NORMAL) {
-    if (!(a >= 1e-6 && a < 1e21 && plainIsNearest(a, t, sign))) t = settleDigits(x, a, t);
+    const nearest =
+      a >= 1e-6 && a < 1e21 ? plainIsNearest(a, t, sign) : exponentIsNearest(a, t, sign);
+    if (!nearest) t = settleDigits(x, a, t);
   }
   return a < 1e21 && Math.floor(a) === a ? t + '.0' : t;
 }

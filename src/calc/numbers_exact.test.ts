@@ -442,3 +442,90 @@ describe('fuzz against the reference', () => {
     expect(formatShortest(-(2 ** 46 + 0.375))).toBe('-70368744177664.38');
   });
 });
+
+describe('an engine that picks another digit string of the same length', () => {
+  /** A same-length neighbour of the engine's digits that still reads back as x, if any. */
+  function fartherTwin(x: number): string | null {
+    const t = String(x);
+    // The last significant digit: integer forms ending in zeros are left out.
+    const m = /^(-?[\d.]*?)([1-9])((?:e[-+]\d+)?)$/.exec(t);
+    if (!m || !/[.e]/.test(t)) return null;
+    for (const step of [1, -1, 2, -2]) {
+      const digit = Number(m[2]) + step;
+      if (digit < 0 || digit > 9) continue;
+      const twin = `${m[1]}${digit}${m[3]}`;
+      if (Number(twin) === x) return twin;
+    }
+    return null;
+  }
+
+  test('still gets the nearest digits', () => {
+    const r = makeRandom(4242);
+    const cases: [number, string][] = [];
+    while (cases.length < 2000) {
+      const x =
+        cases.length % 2
+          ? r.doubleFromBits()
+          : (r.next32() / 2 ** 32) * 10 ** (r.int(30) - 8) * (r.int(2) ? 1 : -1);
+      const twin = Number.isFinite(x) ? fartherTwin(x) : null;
+      if (twin !== null && twin !== String(x)) cases.push([x, twin]);
+    }
+    const realString = globalThis.String;
+    const answers: string[] = [];
+    const lying = new Map(cases.map(([x, twin]) => [x, twin]));
+    try {
+      // Only the conversion of a number is replaced; String's other uses are left alone.
+      globalThis.String = ((v?: unknown) =>
+        typeof v === 'number' && lying.has(v)
+          ? lying.get(v)
+          : realString(v)) as unknown as StringConstructor;
+      for (const [x] of cases) answers.push(formatShortest(x));
+    } finally {
+      globalThis.String = realString;
+    }
+    cases.forEach(([x], i) => {
+      expect([x, answers[i]]).toEqual([x, refShortest(x)]);
+    });
+  });
+});
+
+describe('an engine that rounds numerals past 20 digits carelessly', () => {
+  test('does not pass its reading on', () => {
+    const r = makeRandom(777);
+    const texts: string[] = [];
+    for (let i = 0; i < 3000; i++) {
+      const lead = `${1 + r.int(9)}${digitRun(r, 20, 40)}`;
+      texts.push(
+        i % 3
+          ? `${lead.slice(0, 1 + r.int(12))}.${lead.slice(13)}e${r.int(80) - 40}`
+          : midpointAbove(Math.abs(r.doubleFromBits()) || 1),
+      );
+    }
+    const realNumber = globalThis.Number;
+    // Significant digits of the value, as the standard counts them: no leading or trailing zeros.
+    const significant = (t: string) =>
+      t
+        .replace(/e.*$/i, '')
+        .replace(/\D/g, '')
+        .replace(/^0+|0+$/g, '').length;
+    const answers: number[] = [];
+    try {
+      // One ulp off, up or down by turns, for every long numeral; exact otherwise.
+      let turn = 0;
+      globalThis.Number = ((v?: unknown) => {
+        const exact = realNumber(v);
+        if (typeof v !== 'string' || significant(v) <= 20 || !realNumber.isFinite(exact))
+          return exact;
+        turn++;
+        const step = turn % 2 ? BigInt(1) : BigInt(-1);
+        return exact === 0 ? exact : fromBits(bitsOf(exact) + step);
+      }) as unknown as NumberConstructor;
+      for (const t of texts) answers.push(parseNumber(t));
+    } finally {
+      globalThis.Number = realNumber;
+    }
+    texts.forEach((t, i) => {
+      expect([t, answers[i]]).toEqual([t, refParse(t)]);
+    });
+  });
+});
