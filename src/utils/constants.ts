@@ -1,16 +1,17 @@
 import { useCallback } from 'react';
 
+import { buildSettings } from '../platform/build_settings';
 import type { AppServices, LaunchOptions } from '../platform/services';
 import { useServices } from '../platform/services';
 
 /** The product name, as it appears in links the app prepares. */
 export const productName = 'Corvalen';
 
-/** The maker's support address. */
-export const supportEmailAddress = 'support@orrindale.com';
+/** The maker's support address: a build setting. */
+export const supportEmailAddress = buildSettings.supportEmailAddress;
 
-/** The store's developer page listing the maker's apps. */
-export const moreAppsUrl = 'https://play.google.com/store/apps/developer?id=Orrindale';
+/** The store's developer page listing the maker's apps: a build setting. */
+export const moreAppsUrl = buildSettings.moreAppsUrl;
 
 /** Google's privacy policy. */
 export const googlePrivacyPolicyUrl = 'https://policies.google.com/privacy';
