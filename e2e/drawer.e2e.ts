@@ -26,8 +26,8 @@ const policyUrls = [
 ];
 const entries = ['More Apps From Us', 'Contact Us', 'Privacy Policy', 'About App'];
 
-async function open(): Promise<Page> {
-  return openApp(browser, server.url, { query: 'links=record&ads=fail' });
+async function open(viewport = { width: 400, height: 800 }): Promise<Page> {
+  return openApp(browser, server.url, { query: 'links=record&ads=fail', viewport });
 }
 
 async function box(locator: Locator) {
@@ -174,8 +174,8 @@ describe('side menu', () => {
   );
 });
 
-async function openScreen(name: string): Promise<Page> {
-  const page = await open();
+async function openScreen(name: string, viewport?: { width: number; height: number }) {
+  const page = await open(viewport);
   await openMenu(page);
   await entry(page, name).click();
   await settle(page);
@@ -279,5 +279,22 @@ describe('information screens', () => {
       policyUrls.map((url) => [url, true]),
     );
     await page.context().close();
+  });
+
+  test('on a 360 x 640 screen the sizes follow the screen', async () => {
+    const viewport = { width: 360, height: 640 };
+    const contact = await openScreen('Contact Us', viewport);
+    const address = await box(contact.getByText('SUPPORT@ORRINDALE.COM', { exact: true }));
+    const mail = await box(contact.getByRole('button', { name: 'Mail Us' }));
+    expect(mail.width).toBeCloseTo(126, 1);
+    expect(mail.height).toBeCloseTo(38.4, 1);
+    expect(mail.y - (address.y + address.height)).toBeCloseTo(28.8, 0);
+    await contact.context().close();
+
+    const about = await openScreen('About App', viewport);
+    const logo = await box(about.getByRole('img', { name: 'Corvalen logo' }).first());
+    expect(logo.y).toBeCloseTo(bodyTop + 16 + 48 + 4, 0);
+    expect(logo.x + logo.width / 2).toBeCloseTo(180, 0);
+    await about.context().close();
   });
 });
