@@ -10,7 +10,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-masked-view|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-native-google-mobile-ads))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-masked-view|expo(nent)?|@expo(nent)?/.*|react-native-google-mobile-ads))',
       ],
     },
     {

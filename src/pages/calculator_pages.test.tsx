@@ -14,8 +14,8 @@ import { BreakevenWinRatePage } from './breakeven_win_rate_page';
 import { RiskRewardRatioPage } from './risk_reward_ratio_page';
 
 const mockGoBack = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
+jest.mock('../utils/navigator', () => ({
+  ...jest.requireActual('../utils/navigator'),
   useNavigation: () => ({ goBack: mockGoBack }),
 }));
 

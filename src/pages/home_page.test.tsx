@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { MyApp } from '../my_app';

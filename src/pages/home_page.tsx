@@ -1,11 +1,9 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useIsFocused, useNavigation } from '../utils/navigator';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { darkSlate, gold, mint, white } from '../utils/palette';
-import type { RootStackParamList } from '../utils/routes';
 import { BannerStrip, useBanner } from '../utils/screen_ads';
 import { useSystemBack } from '../utils/system_back';
 import { AppBar, titleTextStyle } from '../widgets/app_bar';
@@ -21,7 +19,7 @@ const drawerFill = 'rgba(43, 61, 64, 0.702)';
 
 /** The home screen: one panel per calculator, the split app bar and the side menu. */
 export function HomePage() {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation();
   const focused = useIsFocused();
   const { width: W, height: H } = useWindowDimensions();
   const bannerAd = useBanner({ width: 320, height: 50 });

@@ -1,53 +1,49 @@
-import type {
-  StackCardInterpolationProps,
-  StackNavigationOptions,
-  TransitionPreset,
-} from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
-// Constant speed for the whole 300 ms, both when the screen is pushed and when it is popped.
-const slideSpec: TransitionPreset['transitionSpec']['open'] = {
-  animation: 'timing',
-  config: { duration: 300, easing: Easing.linear },
-};
+import type { Transition } from './navigator';
 
 /**
- * Moves only the incoming card, from `from` screen widths beside its place to its place. The card
- * beneath gets no style at all: no transform, no dimming, no shadow.
+ * Moves only the incoming screen, from `from` screen widths beside its place to its place, at
+ * constant speed for 300 ms; a pop runs the same path backwards.
  */
-function slideFrom(from: 1 | -1) {
-  return ({ current, layouts: { screen } }: StackCardInterpolationProps) => ({
-    cardStyle: {
+function slideFrom(from: 1 | -1): Transition {
+  return {
+    duration: 300,
+    easing: Easing.linear,
+    style: (progress, { width }) => ({
       transform: [
         {
-          translateX: current.progress.interpolate({
+          translateX: progress.interpolate({
             inputRange: [0, 1],
-            outputRange: [from * screen.width, 0],
+            outputRange: [from * width, 0],
             extrapolate: 'clamp',
           }),
         },
       ],
-    },
-  });
-}
-
-function slideRoute(from: 1 | -1): StackNavigationOptions {
-  return {
-    // The stack animates nothing on the web unless a named animation is set; the interpolator and
-    // the timing below replace everything the named preset would bring.
-    animation: from === 1 ? 'slide_from_right' : 'slide_from_left',
-    gestureEnabled: false,
-    gestureDirection: from === 1 ? 'horizontal' : 'horizontal-inverted',
-    cardOverlayEnabled: false,
-    cardShadowEnabled: false,
-    presentation: 'card',
-    transitionSpec: { open: slideSpec, close: slideSpec },
-    cardStyleInterpolator: slideFrom(from),
+    }),
   };
 }
 
 /** The incoming screen enters from one screen width to the right. */
-export const SlideLeftRoute: StackNavigationOptions = slideRoute(1);
+export const SlideLeftRoute: Transition = slideFrom(1);
 
 /** The incoming screen enters from one screen width to the left. */
-export const SlideRightRoute: StackNavigationOptions = slideRoute(-1);
+export const SlideRightRoute: Transition = slideFrom(-1);
+
+/** The platform's standard page transition: the page fades in while rising a little from below. */
+export const StandardRoute: Transition = {
+  duration: 300,
+  easing: Easing.out(Easing.poly(4)),
+  style: (progress, { height }) => ({
+    opacity: progress,
+    transform: [
+      {
+        translateY: progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [0.08 * height, 0],
+          extrapolate: 'clamp',
+        }),
+      },
+    ],
+  }),
+};

@@ -29,9 +29,8 @@ function install(): void {
     });
     return;
   }
-  // Android offers the back press to the newest listener first. The navigation container adds a
-  // listener of its own that pops the stack, so ours moves to the front on every registration:
-  // a screen's handler must answer before the stack pops that screen.
+  // Android offers the back press to the newest listener first, so ours moves to the front on
+  // every registration: a listener that a library adds later must not answer before the screens.
   nativeSubscription?.remove();
   nativeSubscription = BackHandler.addEventListener('hardwareBackPress', dispatchSystemBack);
 }

@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation } from '../../utils/navigator';
 import { StyleSheet, View } from 'react-native';
 
 import { moreAppsUrl, useCustomLaunch } from '../../utils/constants';
-import type { RootStackParamList } from '../../utils/routes';
 import { CustomSelectableText } from '../../widgets/custom_selectable_text';
 
 /**
@@ -11,7 +9,7 @@ import { CustomSelectableText } from '../../widgets/custom_selectable_text';
  * An entry leaves the menu open; the screen it pushes covers it.
  */
 export function CustomDrawer() {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation();
   const customLaunch = useCustomLaunch();
   return (
     <View accessibilityRole="menu" accessibilityLabel="Navigation menu" style={styles.column}>

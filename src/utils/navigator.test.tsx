@@ -1,0 +1,94 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Easing, Pressable, Text } from 'react-native';
+
+import type { Navigation, RouteConfig, RouteName, Transition } from './navigator';
+import { StackNavigator, useIsFocused, useNavigation } from './navigator';
+
+jest.useFakeTimers();
+
+const instant: Transition = { duration: 300, easing: Easing.linear, style: () => ({}) };
+
+const navigations = new Map<string, Navigation>();
+
+// A screen that says whether it is focused and offers every navigation call as a button.
+function probe(label: string, next?: RouteName) {
+  return function Probe() {
+    const navigation = useNavigation();
+    const focused = useIsFocused();
+    useEffect(() => {
+      navigations.set(label, navigation);
+    }, [navigation]);
+    return (
+      <>
+        <Text>{`${label} ${focused ? 'focused' : 'covered'}`}</Text>
+        {next ? (
+          <Pressable accessibilityRole="button" onPress={() => navigation.push(next)}>
+            <Text>{`push from ${label}`}</Text>
+          </Pressable>
+        ) : null}
+        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+          <Text>{`back from ${label}`}</Text>
+        </Pressable>
+      </>
+    );
+  };
+}
+
+const route = (component: RouteConfig['component']): RouteConfig => ({
+  component,
+  transition: instant,
+});
+const routes = {
+  Home: route(probe('home', 'AboutApp')),
+  AboutApp: route(probe('about', 'ContactUs')),
+  ContactUs: route(probe('contact')),
+  PrivacyPolicy: route(probe('privacy')),
+  RiskRewardRatio: route(probe('rr')),
+  BreakevenWinRate: route(probe('be')),
+} satisfies Record<RouteName, RouteConfig>;
+
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+}
+
+test('screens stack up, stay mounted beneath, and leave after their transition', async () => {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await render(<StackNavigator routes={routes} initialRoute="Home" />);
+  await user.press(screen.getByText('push from home'));
+  await settle();
+  await user.press(screen.getByText('push from about'));
+  await settle();
+  expect(screen.getByText('home covered', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('about covered', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('contact focused')).toBeTruthy();
+
+  await user.press(screen.getByText('back from contact'));
+  // The screen below is the top one at once; the leaving one goes when its slide has run.
+  expect(screen.getByText('about focused')).toBeTruthy();
+  expect(screen.getByText('contact covered', { includeHiddenElements: true })).toBeTruthy();
+  await settle();
+  expect(screen.queryByText(/contact/, { includeHiddenElements: true })).toBeNull();
+});
+
+test('the bottom screen is never popped and a leaving screen is popped once', async () => {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await render(<StackNavigator routes={routes} initialRoute="Home" />);
+  await user.press(screen.getByText('back from home'));
+  await settle();
+  expect(screen.getByText('home focused')).toBeTruthy();
+
+  await user.press(screen.getByText('push from home'));
+  await settle();
+  await user.press(screen.getByText('push from about'));
+  await settle();
+  // A second back from the leaving screen must not pop the screen that is now on top.
+  await act(async () => {
+    navigations.get('contact')?.goBack();
+    navigations.get('contact')?.goBack();
+  });
+  await settle();
+  expect(screen.getByText('about focused')).toBeTruthy();
+});

@@ -1,0 +1,189 @@
+import type { ComponentType } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { RootStackParamList } from './routes';
+
+export type RouteName = keyof RootStackParamList;
+
+/** How a screen enters (progress 0 → 1) and, the same path backwards, leaves (1 → 0). */
+export type Transition = {
+  duration: number;
+  easing: (t: number) => number;
+  /** The incoming screen's style for a progress value; the screen below is never moved. */
+  style(
+    progress: Animated.Value,
+    screen: { width: number; height: number },
+  ): Animated.WithAnimatedObject<ViewStyle>;
+};
+
+export type RouteConfig = { component: ComponentType; transition: Transition };
+
+export type Navigation = {
+  /** Pushes a new screen of the route on top. */
+  push(name: RouteName): void;
+  /** Pops the calling screen; does nothing once it is on its way out. */
+  goBack(): void;
+  /** Whether the calling screen is the top one and not leaving. */
+  isFocused(): boolean;
+};
+
+type Entry = { key: number; name: RouteName; progress: Animated.Value; leaving: boolean };
+
+const NavigationContext = createContext<Navigation | null>(null);
+const FocusContext = createContext(false);
+
+/** The navigation of the screen the caller is part of. */
+export function useNavigation(): Navigation {
+  const navigation = useContext(NavigationContext);
+  if (!navigation) throw new Error('useNavigation needs a StackNavigator above it');
+  return navigation;
+}
+
+/** Whether the caller's screen is the top screen (a rendered value: the caller re-renders on change). */
+export function useIsFocused(): boolean {
+  return useContext(FocusContext);
+}
+
+// Transforms and opacity run on the native driver on phones; the web has none.
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * A stack of screens, the first route at its bottom for the whole run. Every screen stays mounted
+ * until it is popped; a push or pop animates only the moving screen, by its route's transition.
+ */
+export function StackNavigator({
+  routes,
+  initialRoute,
+}: {
+  routes: Record<RouteName, RouteConfig>;
+  initialRoute: RouteName;
+}) {
+  const screen = useWindowDimensions();
+  const nextKey = useRef(1);
+  const [stack, setStack] = useState<Entry[]>(() => [
+    { key: 0, name: initialRoute, progress: new Animated.Value(1), leaving: false },
+  ]);
+  // The latest stack, for the push and pop callbacks, which start animations outside rendering.
+  const stackRef = useRef(stack);
+  const commit = useCallback((next: Entry[]) => {
+    stackRef.current = next;
+    setStack(next);
+  }, []);
+
+  const push = useCallback(
+    (name: RouteName) => {
+      const entry: Entry = {
+        key: nextKey.current++,
+        name,
+        progress: new Animated.Value(0),
+        leaving: false,
+      };
+      commit([...stackRef.current, entry]);
+      const { duration, easing } = routes[name].transition;
+      Animated.timing(entry.progress, { toValue: 1, duration, easing, useNativeDriver }).start();
+    },
+    [routes, commit],
+  );
+
+  const pop = useCallback(
+    (key: number) => {
+      const now = stackRef.current;
+      const index = now.findIndex((e) => e.key === key);
+      // The bottom screen is never popped, and a leaving screen is not popped twice.
+      if (index <= 0 || now[index].leaving) return;
+      const entry = { ...now[index], leaving: true };
+      commit(now.map((e, i) => (i === index ? entry : e)));
+      const { duration, easing } = routes[entry.name].transition;
+      // A pop during the entry slide runs back from where the screen is.
+      entry.progress.stopAnimation();
+      Animated.timing(entry.progress, { toValue: 0, duration, easing, useNativeDriver }).start(() =>
+        commit(stackRef.current.filter((e) => e.key !== key)),
+      );
+    },
+    [routes, commit],
+  );
+
+  // The top screen is the last one that is not on its way out.
+  let top = stack.length - 1;
+  while (top > 0 && stack[top].leaving) top -= 1;
+
+  return (
+    <View style={styles.stack}>
+      {stack.map((entry, index) => (
+        <Screen
+          key={entry.key}
+          entry={entry}
+          config={routes[entry.name]}
+          focused={index === top}
+          first={index === 0}
+          screen={screen}
+          push={push}
+          pop={pop}
+        />
+      ))}
+    </View>
+  );
+}
+
+function Screen({
+  entry,
+  config,
+  focused,
+  first,
+  screen,
+  push,
+  pop,
+}: {
+  entry: Entry;
+  config: RouteConfig;
+  focused: boolean;
+  first: boolean;
+  screen: { width: number; height: number };
+  push: (name: RouteName) => void;
+  pop: (key: number) => void;
+}) {
+  const focusedRef = useRef(focused);
+  useEffect(() => {
+    focusedRef.current = focused;
+  }, [focused]);
+  const navigation = useMemo<Navigation>(
+    () => ({
+      push,
+      goBack: () => pop(entry.key),
+      isFocused: () => focusedRef.current,
+    }),
+    [push, pop, entry.key],
+  );
+  const Component = config.component;
+  return (
+    <Animated.View
+      style={[styles.card, !first && config.transition.style(entry.progress, screen)]}
+      // Screens under the top one are hidden from assistive technology and take no touches.
+      pointerEvents={focused ? 'auto' : 'none'}
+      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!focused}
+    >
+      <NavigationContext.Provider value={navigation}>
+        <FocusContext.Provider value={focused}>
+          <Component />
+        </FocusContext.Provider>
+      </NavigationContext.Provider>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  // Opaque: the screen below never shows through.
+  card: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FAFAFA' },
+});
