@@ -43,7 +43,11 @@ const iosClientId: Check = {
   form: '9 digits + "-" + 32 lower-case letters or digits + ".apps.googleusercontent.com"',
 };
 const email: Check = { pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, form: 'an e-mail address' };
-const httpsUrl: Check = { pattern: /^https:\/\/\S+$/, form: 'an https link' };
+// Only the store's host is the maker's to choose: the developer page and the developer are fixed.
+const storePage: Check = {
+  pattern: /^https:\/\/[A-Za-z0-9.-]+\/store\/apps\/developer\?id=Orrindale$/,
+  form: 'an https link to "/store/apps/developer?id=Orrindale" on the store\'s host',
+};
 const bundleId: Check = {
   pattern: /^(?=.{37}$)[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/,
   form: '37 characters in reverse-domain form',
@@ -93,7 +97,7 @@ const settings = {
     defaults.supportEmailAddress,
     email,
   ),
-  moreAppsUrl: setting('CORVALEN_MORE_APPS_URL', defaults.moreAppsUrl, httpsUrl),
+  moreAppsUrl: setting('CORVALEN_MORE_APPS_URL', defaults.moreAppsUrl, storePage),
   firebaseAndroid: {
     apiKey: setting('CORVALEN_FIREBASE_ANDROID_API_KEY', defaults.firebaseAndroid.apiKey, apiKey),
     appId: setting(

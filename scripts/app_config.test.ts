@@ -66,6 +66,8 @@ describe('app config', () => {
     ['CORVALEN_FIREBASE_ANDROID_APP_ID', '1:000000000:ios:0000000000000000000000'],
     ['CORVALEN_FIREBASE_STORAGE_BUCKET', 'elsewhere.example.com'],
     ['CORVALEN_SUPPORT_EMAIL_ADDRESS', 'not an address'],
+    ['CORVALEN_MORE_APPS_URL', 'https://play.example.com/store/apps/details?id=Orrindale'],
+    ['CORVALEN_MORE_APPS_URL', 'https://play.example.com/store/apps/developer?id=Someone'],
   ])('a %s of the wrong form stops the build with a message naming it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(
       new RegExp(`^Build setting ${name} must be`),
