@@ -152,16 +152,11 @@ export function createFakeServices(options: { os?: OperatingSystem; canLaunch?: 
   return { services, ads, logLines, crashReports, launches, canLaunchCalls };
 }
 
-/** Renders under the given (or fresh fake) services. */
-export function renderWithServices(ui: ReactElement, fake: FakeServices = createFakeServices()) {
-  return { fake, ...render(<ServicesProvider value={fake.services}>{ui}</ServicesProvider>) };
-}
-
 /**
  * Renders under the given (or fresh fake) services and waits for the first render, returning the
  * render result's queries and `unmount` along with the fakes.
  */
-export async function renderWithServicesAsync(
+export async function renderWithServices(
   ui: ReactElement,
   fake: FakeServices = createFakeServices(),
 ) {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdSize, OperatingSystem } from '../platform/services';
-import { createFakeServices, renderWithServicesAsync } from '../test_utils';
+import { createFakeServices, renderWithServices } from '../test_utils';
 import { BannerStrip, useBanner, useInterstitial } from './screen_ads';
 
 const fullBanner: AdSize = { width: 468, height: 60 };
@@ -30,7 +30,7 @@ function Calculator({ onClose, border }: { onClose: () => void; border?: string 
 async function openCalculator(os: OperatingSystem = 'android', border?: string) {
   const fake = createFakeServices({ os });
   const onClose = jest.fn();
-  const view = await renderWithServicesAsync(
+  const view = await renderWithServices(
     <Calculator onClose={onClose} border={border} />,
     fake,
   );
@@ -69,7 +69,7 @@ describe('ad requests on screen start', () => {
     const first = await openCalculator();
     await first.unmount();
     const fake = first.fake;
-    await renderWithServicesAsync(<Calculator onClose={jest.fn()} />, fake);
+    await renderWithServices(<Calculator onClose={jest.fn()} />, fake);
     expect(fake.ads.interstitials).toHaveLength(2);
     expect(fake.ads.banners).toHaveLength(2);
   });
