@@ -14,6 +14,7 @@ import {
   type Calculator,
 } from './app_driver';
 import { withBrowser } from './browser';
+import { growth as heapGrowth, heapSummary, isCompiledCode, totalSize } from './heap_snapshot';
 import { kb, printTable, runBench, webExport } from './lib';
 
 const visits = Number(process.env.BENCH_VISITS ?? 100);
@@ -66,6 +67,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1000);
     const first = await heapAfterGc(cdp);
     const firstCounts = liveCounts(await previewRecords(page));
+    const firstSummary = await heapSummary(cdp);
 
     const started = Date.now();
     for (let i = 1; i < visits; i++) {
@@ -76,14 +78,24 @@ async function main(): Promise<void> {
     await page.waitForTimeout(3000);
     const last = await heapAfterGc(cdp);
     const lastCounts = liveCounts(await previewRecords(page));
+    const lastSummary = await heapSummary(cdp);
     const growth = (last - first) / first;
+    const firstObjects = totalSize(firstSummary, isCompiledCode);
+    const lastObjects = totalSize(lastSummary, isCompiledCode);
+    const objectGrowth = (lastObjects - firstObjects) / firstObjects;
     console.log(`(${2 * visits} visits in ${((Date.now() - started) / 1000).toFixed(0)} s)`);
     printTable([
       {
-        figure: `Memory: heap growth, ${visits} visits of each calculator against the first`,
+        figure: `Memory: JS heap growth, ${visits} visits of each calculator against the first`,
         goal: '<= 10 %',
         value: `${(growth * 100).toFixed(1)} % (${kb(first)} -> ${kb(last)})`,
         met: growth <= 0.1,
+      },
+      {
+        figure: 'Memory: JS heap growth without compiled code (heap snapshot)',
+        goal: '<= 10 %',
+        value: `${(objectGrowth * 100).toFixed(1)} % (${kb(firstObjects)} -> ${kb(lastObjects)})`,
+        met: objectGrowth <= 0.1,
       },
       {
         figure: 'Memory: live ad/listener/timer counts after the first visits',
@@ -98,6 +110,10 @@ async function main(): Promise<void> {
         met: errors.length === 0,
       },
     ]);
+    console.log('\nWhat the heap gained over the visits (kind, objects, bytes):');
+    for (const g of heapGrowth(firstSummary, lastSummary)) {
+      console.log(`  ${kb(g.size).padStart(10)}  ${String(g.count).padStart(7)}  ${g.kind}`);
+    }
     await context.close();
   });
 }

@@ -45,9 +45,13 @@ export function verdictRows(output) {
       return i >= 0 ? cells[i] : '';
     };
     const goal = named(/goal|target|budget/i);
+    // Without a value column, every other cell, each named by its header.
     const value =
       named(/value|measured|median|actual|time|size/i) ||
-      cells.filter((c, j) => j > 0 && j !== at && c !== goal).join(', ');
+      cells
+        .map((c, j) => (header?.[j] && j > 0 ? `${header[j]} ${c}` : c))
+        .filter((_, j) => j > 0 && j !== at && cells[j] !== goal)
+        .join(', ');
     rows.push({ figure: cells[0], goal, value, verdict: cells[at].toLowerCase() });
   }
   return rows;
