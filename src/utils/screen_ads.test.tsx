@@ -30,10 +30,7 @@ function Calculator({ onClose, border }: { onClose: () => void; border?: string 
 async function openCalculator(os: OperatingSystem = 'android', border?: string) {
   const fake = createFakeServices({ os });
   const onClose = jest.fn();
-  const view = await renderWithServices(
-    <Calculator onClose={onClose} border={border} />,
-    fake,
-  );
+  const view = await renderWithServices(<Calculator onClose={onClose} border={border} />, fake);
   return { ...view, fake, ads: fake.ads, onClose };
 }
 
