@@ -1,26 +1,17 @@
-import { useNavigation } from '../utils/navigator';
-import { useCallback, useRef, useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
 
 import { breakevenFormula } from '../calc/breakeven';
-import { isBlank, NumberFormatError } from '../calc/numbers';
 import { TextHolder } from '../calc/text_holder';
 import { useServices } from '../platform/services';
 import { darkSlate, mint, white } from '../utils/palette';
-import { useBanner, useInterstitial } from '../utils/screen_ads';
-import { useSystemBack } from '../utils/system_back';
 import { CalculateButton } from '../widgets/calculate_button';
 import { CalculatorScaffold } from '../widgets/calculator_scaffold';
 import { CustomDialog } from '../widgets/custom_dialog';
 import { CustomTextfield } from '../widgets/custom_textfield';
 import { RoundedTextButton } from '../widgets/rounded_text_button';
 import { SnackBarQueue } from '../widgets/snack_bar';
-
-const bannerSize = { width: 468, height: 60 } as const;
-const messageMs = 2500;
-
-/** A result dialog on show: its number, so each Calculate opens a new one, and the H and W it uses. */
-type OpenDialog = { id: number; height: number; width: number };
+import { useCalculatorScreen } from './calculator_screen';
 
 function createState() {
   return {
@@ -33,53 +24,16 @@ function createState() {
 
 /** The breakeven win-rate calculator. */
 export function BreakevenWinRatePage() {
-  const navigation = useNavigation();
   const { log } = useServices();
-  const { height, width } = useWindowDimensions();
   const [state] = useState(createState);
-  const [dialog, setDialog] = useState<OpenDialog | null>(null);
 
-  // One close per screen: a second back during the exit slide must not pop the home screen.
-  const closed = useRef(false);
-  const close = useCallback(() => {
-    if (closed.current) return;
-    closed.current = true;
-    navigation.goBack();
-  }, [navigation]);
-  const exitWithInterstitial = useInterstitial(close);
-  const banner = useBanner(bannerSize);
-  useSystemBack(() => {
-    exitWithInterstitial();
-    return true;
-  });
-
-  // Screen order and read order are the same here.
   const inputs = [
     { holder: state.riskController, label: 'Risk' },
     { holder: state.rewardController, label: 'Reward' },
   ];
-
   const formula = () => breakevenFormula(state, log);
-  const showResultDialog = () => setDialog((open) => ({ id: (open?.id ?? 0) + 1, height, width }));
-
-  const onCalculate = () => {
-    if (inputs.some(({ holder }) => isBlank(holder.getText()))) {
-      state.snackBars.show('Please fill all fields', messageMs);
-      return;
-    }
-    try {
-      formula();
-    } catch (error) {
-      const failed =
-        error instanceof NumberFormatError
-          ? inputs.find(({ holder }) => holder.getText() === error.source)
-          : undefined;
-      if (!failed) throw error;
-      state.snackBars.show(`Please enter a valid number in ${failed.label}`, messageMs);
-      return;
-    }
-    showResultDialog();
-  };
+  const { height, width, banner, exitWithInterstitial, onCalculate, dialog, closeDialog } =
+    useCalculatorScreen({ inputs, formula, snackBars: state.snackBars });
 
   return (
     <CalculatorScaffold
@@ -120,7 +74,7 @@ export function BreakevenWinRatePage() {
       />
       <View style={{ height: 0.05 * height }} />
       {dialog ? (
-        <CustomDialog key={dialog.id} backgroundColor={darkSlate} onDismiss={() => setDialog(null)}>
+        <CustomDialog key={dialog.id} backgroundColor={darkSlate} onDismiss={closeDialog}>
           <CustomTextfield
             controller={state.breakevenWinRateResultController}
             inputTextColor={white}
@@ -136,7 +90,7 @@ export function BreakevenWinRatePage() {
             height={0.06 * dialog.height}
             textColor={darkSlate}
             buttonColor={mint}
-            onPressed={() => setDialog(null)}
+            onPressed={closeDialog}
           />
         </CustomDialog>
       ) : null}

@@ -1,26 +1,17 @@
-import { useNavigation } from '../utils/navigator';
-import { useCallback, useRef, useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
 
-import { isBlank, NumberFormatError } from '../calc/numbers';
 import { riskRewardFormula } from '../calc/risk_reward';
 import { TextHolder } from '../calc/text_holder';
 import { useServices } from '../platform/services';
 import { black, darkSlate, gold, white } from '../utils/palette';
-import { useBanner, useInterstitial } from '../utils/screen_ads';
-import { useSystemBack } from '../utils/system_back';
 import { CalculateButton } from '../widgets/calculate_button';
 import { CalculatorScaffold } from '../widgets/calculator_scaffold';
 import { CustomDialog } from '../widgets/custom_dialog';
 import { CustomTextfield } from '../widgets/custom_textfield';
 import { RoundedTextButton } from '../widgets/rounded_text_button';
 import { SnackBarQueue } from '../widgets/snack_bar';
-
-const bannerSize = { width: 468, height: 60 } as const;
-const messageMs = 2500;
-
-/** A result dialog on show: its number, so each Calculate opens a new one, and the H and W it uses. */
-type OpenDialog = { id: number; height: number; width: number };
+import { useCalculatorScreen } from './calculator_screen';
 
 function createState() {
   return {
@@ -35,25 +26,8 @@ function createState() {
 
 /** The risk-reward ratio calculator. */
 export function RiskRewardRatioPage() {
-  const navigation = useNavigation();
   const { log } = useServices();
-  const { height, width } = useWindowDimensions();
   const [state] = useState(createState);
-  const [dialog, setDialog] = useState<OpenDialog | null>(null);
-
-  // One close per screen: a second back during the exit slide must not pop the home screen.
-  const closed = useRef(false);
-  const close = useCallback(() => {
-    if (closed.current) return;
-    closed.current = true;
-    navigation.goBack();
-  }, [navigation]);
-  const exitWithInterstitial = useInterstitial(close);
-  const banner = useBanner(bannerSize);
-  useSystemBack(() => {
-    exitWithInterstitial();
-    return true;
-  });
 
   const inputs = [
     { holder: state.entryPriceController, label: 'Entry Price' },
@@ -62,28 +36,9 @@ export function RiskRewardRatioPage() {
   ];
   // The order in which the calculation reads them, so the first it fails on is named.
   const readOrder = [inputs[0], inputs[2], inputs[1]];
-
   const formula = () => riskRewardFormula(state, log);
-  const showResultDialog = () => setDialog((open) => ({ id: (open?.id ?? 0) + 1, height, width }));
-
-  const onCalculate = () => {
-    if (inputs.some(({ holder }) => isBlank(holder.getText()))) {
-      state.snackBars.show('Please fill all fields', messageMs);
-      return;
-    }
-    try {
-      formula();
-    } catch (error) {
-      const failed =
-        error instanceof NumberFormatError
-          ? readOrder.find(({ holder }) => holder.getText() === error.source)
-          : undefined;
-      if (!failed) throw error;
-      state.snackBars.show(`Please enter a valid number in ${failed.label}`, messageMs);
-      return;
-    }
-    showResultDialog();
-  };
+  const { height, width, banner, exitWithInterstitial, onCalculate, dialog, closeDialog } =
+    useCalculatorScreen({ inputs, readOrder, formula, snackBars: state.snackBars });
 
   return (
     <CalculatorScaffold
@@ -132,7 +87,7 @@ export function RiskRewardRatioPage() {
       />
       <View style={{ height: 0.05 * height }} />
       {dialog ? (
-        <CustomDialog key={dialog.id} backgroundColor={gold} onDismiss={() => setDialog(null)}>
+        <CustomDialog key={dialog.id} backgroundColor={gold} onDismiss={closeDialog}>
           <CustomTextfield
             controller={state.riskRewardRatioResultController}
             labelText="Risk:Reward Ratio"
@@ -155,7 +110,7 @@ export function RiskRewardRatioPage() {
             height={0.06 * dialog.height}
             textColor={white}
             buttonColor={darkSlate}
-            onPressed={() => setDialog(null)}
+            onPressed={closeDialog}
           />
         </CustomDialog>
       ) : null}

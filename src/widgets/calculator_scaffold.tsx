@@ -53,9 +53,6 @@ export function CalculatorScaffold({
     <View
       style={[
         styles.screen,
-        // The web stack lets its top card grow with its content and scroll the page; the
-        // screen keeps to the window instead, so the body scrolls and the bottom bar stays put.
-        Platform.OS === 'web' && { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height },
         { backgroundColor: screenColor, paddingBottom: insets.bottom },
       ]}
     >

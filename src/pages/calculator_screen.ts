@@ -1,0 +1,88 @@
+import { useCallback, useRef, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { isBlank, NumberFormatError } from '../calc/numbers';
+import type { TextHolder } from '../calc/text_holder';
+import { useNavigation } from '../utils/navigator';
+import { useBanner, useInterstitial } from '../utils/screen_ads';
+import { useSystemBack } from '../utils/system_back';
+import type { SnackBarQueue } from '../widgets/snack_bar';
+
+const bannerSize = { width: 468, height: 60 } as const;
+const messageMs = 2500;
+
+/** One input field of a calculator: its holder and the label that names it in messages. */
+export type CalculatorInput = { holder: TextHolder; label: string };
+
+/** A result dialog on show: its number, so each Calculate opens a new one, and the H and W it uses. */
+export type OpenDialog = { id: number; height: number; width: number };
+
+/**
+ * What both calculator screens do around their own fields: the ads and the leave rule (the
+ * interstitial is requested before the banner), the system back action, the result dialog, and
+ * the Calculate handler.
+ */
+export function useCalculatorScreen({
+  inputs,
+  readOrder = inputs,
+  formula,
+  snackBars,
+}: {
+  /** The inputs in screen order, the order in which the empty test runs. */
+  inputs: readonly CalculatorInput[];
+  /** The order in which `formula` reads them, so that the first it fails on is named. */
+  readOrder?: readonly CalculatorInput[];
+  formula: () => void;
+  snackBars: SnackBarQueue;
+}) {
+  const navigation = useNavigation();
+  const { height, width } = useWindowDimensions();
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+
+  // One close per screen: a second back during the exit slide must not pop the home screen.
+  const closed = useRef(false);
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    navigation.goBack();
+  }, [navigation]);
+  const exitWithInterstitial = useInterstitial(close);
+  const banner = useBanner(bannerSize);
+  useSystemBack(() => {
+    exitWithInterstitial();
+    return true;
+  });
+
+  const showResultDialog = () => setDialog((open) => ({ id: (open?.id ?? 0) + 1, height, width }));
+
+  const onCalculate = () => {
+    if (inputs.some(({ holder }) => isBlank(holder.getText()))) {
+      snackBars.show('Please fill all fields', messageMs);
+      return;
+    }
+    try {
+      formula();
+    } catch (error) {
+      // A typing mistake is the user's to mend, not a crash: only the number rule's failure is
+      // turned into a message, naming the field whose text it carries.
+      const failed =
+        error instanceof NumberFormatError
+          ? readOrder.find(({ holder }) => holder.getText() === error.source)
+          : undefined;
+      if (!failed) throw error;
+      snackBars.show(`Please enter a valid number in ${failed.label}`, messageMs);
+      return;
+    }
+    showResultDialog();
+  };
+
+  return {
+    height,
+    width,
+    banner,
+    exitWithInterstitial,
+    onCalculate,
+    dialog,
+    closeDialog: () => setDialog(null),
+  };
+}
