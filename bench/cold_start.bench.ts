@@ -1,15 +1,17 @@
 // Cold start: navigation start to both "Open" buttons visible and clickable, against a plain
 // page with two inputs and a button served the same way, in alternating runs.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { serveStatic } from '../e2e/harness';
 import { freshPage, withBrowser, type Served } from './browser';
-import { median, ms, printTable, quantile, runBench, scratchDir, webExport } from './lib';
+import { exportApp, median, ms, printTable, quantile, runBench, scratchDir } from './lib';
+import { groupOf, sourceLookup } from './sourcemap';
 
-const runs = Number(process.env.BENCH_RUNS ?? 9);
+// The plain page starts in a few tens of milliseconds, so its runs are many to steady the ratio.
+const runs = Number(process.env.BENCH_RUNS ?? 15);
 
 const plainPage = `<!DOCTYPE html>
 <html lang="en">
@@ -50,6 +52,14 @@ function readyProbe(kind: 'app' | 'plain'): string {
       const found = controls();
       const wanted = kind === 'plain' ? 3 : 2;
       if (found.length >= wanted && found.every(hittable)) {
+        const nav = performance.getEntriesByType('navigation')[0];
+        const scripts = performance.getEntriesByType('resource').filter((r) => r.initiatorType === 'script');
+        window.__phases = {
+          html: nav ? nav.responseEnd : NaN,
+          scripts: scripts.length ? Math.max(...scripts.map((r) => r.responseEnd)) : NaN,
+          // Deferred scripts run before DOMContentLoaded, so its start ends their evaluation.
+          evaluated: nav ? nav.domContentLoadedEventStart : NaN,
+        };
         window.__readyAt = performance.now();
         return;
       }
@@ -58,6 +68,9 @@ function readyProbe(kind: 'app' | 'plain'): string {
     requestAnimationFrame(tick);
   })();`;
 }
+
+type Phases = { html: number; scripts: number; evaluated: number };
+const phases: Phases[] = [];
 
 async function oneRun(browser: Browser, url: string, kind: 'app' | 'plain'): Promise<number> {
   const { context, page } = await freshPage(browser);
@@ -69,14 +82,86 @@ async function oneRun(browser: Browser, url: string, kind: 'app' | 'plain'): Pro
       undefined,
       { timeout: 30_000, polling: 50 },
     );
+    if (kind === 'app') {
+      phases.push(await page.evaluate(() => (window as unknown as { __phases: Phases }).__phases));
+    }
     return (await handle.jsonValue()) as number;
   } finally {
     await context.close();
   }
 }
 
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+};
+
+/**
+ * One more cold start under the sampling profiler: the time up to the buttons, by package (read
+ * through the bundle's source map) or by what the engine was doing outside scripts.
+ */
+async function startProfile(browser: Browser, url: string, dist: string): Promise<void> {
+  const { context, page } = await freshPage(browser);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await page.addInitScript(readyProbe('app'));
+    await cdp.send('Profiler.start');
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as { __readyAt?: number }).__readyAt,
+      undefined,
+      {
+        timeout: 30_000,
+        polling: 50,
+      },
+    );
+    const { profile } = await cdp.send('Profiler.stop');
+    const nodes = new Map<number, ProfileNode>(
+      (profile.nodes as ProfileNode[]).map((n) => [n.id, n]),
+    );
+    const lookups = new Map<string, ((l: number, c: number) => string | undefined) | null>();
+    const lookupFor = (scriptUrl: string) => {
+      if (!lookups.has(scriptUrl)) {
+        const path = join(dist, new URL(scriptUrl).pathname);
+        lookups.set(
+          scriptUrl,
+          existsSync(`${path}.map`)
+            ? sourceLookup(JSON.parse(readFileSync(`${path}.map`, 'utf8')))
+            : null,
+        );
+      }
+      return lookups.get(scriptUrl)!;
+    };
+    const byGroup = new Map<string, number>();
+    const samples = profile.samples ?? [];
+    const deltas = profile.timeDeltas ?? [];
+    for (let i = 0; i < samples.length; i++) {
+      const frame = nodes.get(samples[i])!.callFrame;
+      const spent = (deltas[i + 1] ?? 0) / 1000;
+      let group: string;
+      if (!frame.url) group = frame.functionName || '(native)';
+      else if (!frame.url.startsWith(url)) group = `(${frame.url.slice(0, 40)})`;
+      else {
+        const lookup = lookupFor(frame.url);
+        group = lookup ? groupOf(lookup(frame.lineNumber, frame.columnNumber)) : frame.url;
+      }
+      if (group === '(idle)') continue;
+      byGroup.set(group, (byGroup.get(group) ?? 0) + spent);
+    }
+    console.log('\nWhere a cold start spends its busy time (one profiled run, self time):');
+    for (const [group, spent] of [...byGroup].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
+      console.log(`  ${ms(spent).padStart(9)}  ${group}`);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
-  const dist = webExport('web');
+  // With source maps, so the profiled run can tell which package the time goes to.
+  const dist = process.env.CORVALEN_DIST ?? exportApp('web', 'web-start', ['--source-maps']);
   const plainDir = join(scratchDir, 'plain-page');
   mkdirSync(plainDir, { recursive: true });
   writeFileSync(join(plainDir, 'index.html'), plainPage);
@@ -88,6 +173,7 @@ async function main(): Promise<void> {
       await oneRun(browser, plainServer.url, 'plain');
       const app: number[] = [];
       const plain: number[] = [];
+      phases.length = 0;
       for (let i = 0; i < runs; i++) {
         // Alternate which goes first, so drift over the run falls on both alike.
         if (i % 2 === 0) {
@@ -114,11 +200,21 @@ async function main(): Promise<void> {
           value: `${ms(appMedian)} (min ${ms(Math.min(...app))}, p90 ${ms(quantile(app, 0.9))})`,
         },
         {
+          figure: 'Cold start: app, where the time goes (medians)',
+          goal: '',
+          value:
+            `HTML ${ms(median(phases.map((p) => p.html)))}, ` +
+            `script loaded ${ms(median(phases.map((p) => p.scripts)))}, ` +
+            `script run ${ms(median(phases.map((p) => p.evaluated)))}, ` +
+            `buttons ${ms(appMedian)}`,
+        },
+        {
           figure: 'Cold start: plain page, to inputs and button clickable',
           goal: '',
           value: `${ms(plainMedian)} (min ${ms(Math.min(...plain))}, p90 ${ms(quantile(plain, 0.9))})`,
         },
       ]);
+      await startProfile(browser, appServer.url, dist);
     });
   } finally {
     await plainServer.close();

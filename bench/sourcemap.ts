@@ -119,3 +119,44 @@ export function orderedSpans(code: string, map: RawSourceMap): { group: string; 
   }
   return out;
 }
+
+/** A lookup from a generated position (0-based line and column) to its source file. */
+export function sourceLookup(
+  map: RawSourceMap,
+): (line: number, column: number) => string | undefined {
+  const rows: { col: number; source: number }[][] = [];
+  const sections = map.sections ?? [{ offset: { line: 0, column: 0 }, map }];
+  const sources: string[] = [];
+  for (const section of sections) {
+    const base = sources.length;
+    sources.push(...section.map.sources);
+    let sourceIndex = 0;
+    const mapLines = section.map.mappings.split(';');
+    for (let l = 0; l < mapLines.length; l++) {
+      let col = l === 0 ? section.offset.column : 0;
+      const row = (rows[section.offset.line + l] ??= []);
+      for (const seg of mapLines[l].split(',')) {
+        if (!seg) continue;
+        const f = decodeSegment(seg);
+        col += f[0];
+        if (f.length >= 4) {
+          sourceIndex += f[1];
+          row.push({ col, source: base + sourceIndex });
+        }
+      }
+    }
+  }
+  return (line, column) => {
+    const row = rows[line];
+    if (!row || row.length === 0) return undefined;
+    let lo = 0;
+    let hi = row.length - 1;
+    if (row[0].col > column) return undefined;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (row[mid].col <= column) lo = mid;
+      else hi = mid - 1;
+    }
+    return sources[row[lo].source];
+  };
+}
