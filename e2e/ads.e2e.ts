@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot, serveStatic } from './harness';
+import { screenshot, startPreview } from './harness';
 
 // The preview's records, as far as these tests read them.
 type Records = {
@@ -11,17 +11,7 @@ type Records = {
   live: { loadedAds: number; listeners: number; timers: number };
 };
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveStatic>>;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveStatic()]);
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const preview = startPreview();
 
 const viewport = { width: 400, height: 800 };
 
@@ -66,7 +56,7 @@ async function expectStripFillsWidth(page: Page) {
 
 describe('banners', () => {
   test('the home screen shows a 320 by 50 banner in a full-width 52-pixel strip', async () => {
-    const page = await openApp(browser, server.url, { viewport });
+    const page = await preview.open({ viewport });
     const { creative } = await expectStripFillsWidth(page);
     expect(creative.width).toBeCloseTo(320, 0);
     expect(creative.height).toBeCloseTo(50, 0);
@@ -86,7 +76,7 @@ describe('banners', () => {
   test.each(['riskReward', 'breakeven'] as const)(
     'the %s calculator asks for an interstitial, then a 468 by 60 banner, shown fitted in its strip',
     async (which) => {
-      const page = await openApp(browser, server.url, { viewport });
+      const page = await preview.open({ viewport });
       await strip(page).waitFor();
       await openCalculator(page, which);
       const { box, creative } = await expectStripFillsWidth(page);
@@ -108,7 +98,7 @@ describe('banners', () => {
 
 describe('leaving a calculator', () => {
   test('with a loaded interstitial, Back shows it and closing it returns home, leaving no ads behind', async () => {
-    const page = await openApp(browser, server.url, { viewport });
+    const page = await preview.open({ viewport });
     await strip(page).waitFor();
     await openCalculator(page, 'riskReward');
     await waitForRecords(page, (r) => r.live.loadedAds === 3);
@@ -130,7 +120,7 @@ describe('leaving a calculator', () => {
   });
 
   test('the system back shows the interstitial; a second one closes the ad and so the screen', async () => {
-    const page = await openApp(browser, server.url, { viewport });
+    const page = await preview.open({ viewport });
     await openCalculator(page, 'breakeven');
     await waitForRecords(page, (r) => r.live.loadedAds === 3);
     await page.keyboard.press('Escape');
@@ -143,7 +133,7 @@ describe('leaving a calculator', () => {
   });
 
   test('before the interstitial has loaded, Back closes the screen at once with no ad', async () => {
-    const page = await openApp(browser, server.url, {
+    const page = await preview.open({
       viewport,
       query: 'interstitialDelay=3000&bannerDelay=100',
     });
@@ -159,7 +149,7 @@ describe('leaving a calculator', () => {
   });
 
   test('an interstitial that cannot be shown closes the screen at once', async () => {
-    const page = await openApp(browser, server.url, { viewport, query: 'ads=failShow' });
+    const page = await preview.open({ viewport, query: 'ads=failShow' });
     await openCalculator(page, 'breakeven');
     await waitForRecords(page, (r) => r.live.loadedAds === 3);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -171,7 +161,7 @@ describe('leaving a calculator', () => {
 
 describe('failures and other platforms', () => {
   test('with ads=fail the failures are logged, no strip shows and Back leaves at once', async () => {
-    const page = await openApp(browser, server.url, { viewport, query: 'ads=fail' });
+    const page = await preview.open({ viewport, query: 'ads=fail' });
     await waitForRecords(page, (r) => r.log.length === 1);
     await openCalculator(page, 'riskReward');
     const { log } = await waitForRecords(page, (r) => r.log.length === 3);
@@ -191,7 +181,7 @@ describe('failures and other platforms', () => {
   });
 
   test('as iOS the app works without ads and starts Firebase with the iOS set', async () => {
-    const page = await openApp(browser, server.url, { viewport, query: 'os=ios' });
+    const page = await preview.open({ viewport, query: 'os=ios' });
     await openCalculator(page, 'breakeven');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Calculate' }).waitFor({ state: 'detached' });
@@ -207,11 +197,11 @@ describe('failures and other platforms', () => {
   test.each(['macos', 'windows', 'linux'])(
     'as %s start-up ends and nothing is shown',
     async (os) => {
-      const context = await browser.newContext({ viewport });
+      const context = await preview.browser.newContext({ viewport });
       const page = await context.newPage();
       const failures: string[] = [];
       page.on('pageerror', (error) => failures.push(error.message));
-      await page.goto(`${server.url}/?os=${os}`);
+      await page.goto(`${preview.url}/?os=${os}`);
       await page.waitForTimeout(1000);
       expect(await page.getByRole('button', { name: 'Open', exact: true }).count()).toBe(0);
       expect(failures.join('\n')).toContain(

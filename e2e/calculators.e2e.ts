@@ -1,18 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, pixel, screenshot, serveStatic } from './harness';
+import { pixel, screenshot, startPreview } from './harness';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveStatic>>;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveStatic()]);
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const preview = startPreview();
 
 type Calculator = {
   name: string;
@@ -94,7 +84,7 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
   const labels = Object.keys(calculator.inputs);
 
   test('calculates from typed prices and shows the results in a dialog', async () => {
-    const page = await openApp(browser, server.url, { query });
+    const page = await preview.open({ query });
     await open(page, calculator);
     await page.getByRole('heading', { name: calculator.title }).waitFor();
     expect(await values(page, labels)).toEqual(labels.map(() => ''));
@@ -135,7 +125,7 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
   }, 60_000);
 
   test('asks to fill all fields, one message after another', async () => {
-    const page = await openApp(browser, server.url, { query });
+    const page = await preview.open({ query });
     await open(page, calculator);
     await fill(page, { ...calculator.inputs, [labels[labels.length - 1]]: '   ' });
     await button(page, 'Calculate').click();
@@ -155,7 +145,7 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
   }, 60_000);
 
   test('names the field that holds no number and keeps what was typed', async () => {
-    const page = await openApp(browser, server.url, { query });
+    const page = await preview.open({ query });
     await open(page, calculator);
     const typed = { ...calculator.inputs, [labels[1]]: '1,5' };
     await fill(page, typed);
@@ -172,7 +162,7 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
   }, 60_000);
 
   test('Escape with the dialog open closes only the dialog; leaving and coming back starts empty', async () => {
-    const page = await openApp(browser, server.url, { query });
+    const page = await preview.open({ query });
     await open(page, calculator);
     await fill(page, calculator.inputs);
     await button(page, 'Calculate').click();
@@ -197,7 +187,7 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
 });
 
 test('on a 360 by 640 screen the sizes follow the screen', async () => {
-  const page = await openApp(browser, server.url, {
+  const page = await preview.open({
     query,
     viewport: { width: 360, height: 640 },
   });

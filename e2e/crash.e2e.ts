@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot, serveStatic } from './harness';
+import { screenshot, startPreview } from './harness';
 
 type CrashReport = {
   text: string;
@@ -10,17 +10,7 @@ type CrashReport = {
   fatal: boolean;
 };
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveStatic>>;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveStatic()]);
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const preview = startPreview();
 
 async function crashReports(page: Page): Promise<CrashReport[]> {
   return page.evaluate(() => window.__corvalenPreview!.crashReports);
@@ -28,7 +18,7 @@ async function crashReports(page: Page): Promise<CrashReport[]> {
 
 /** Opens the app and keeps what it prints to the console as errors. */
 async function open(query = '') {
-  const page = await openApp(browser, server.url, { query });
+  const page = await preview.open({ query });
   const printed: string[] = [];
   const pageErrors: string[] = [];
   page.on('console', (message) => {

@@ -1,21 +1,11 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, pixel, screenshot, serveStatic } from './harness';
+import { pixel, screenshot, startPreview, waitForStill } from './harness';
 import { darkSlateRgb, expectSplitEdge, expectSplitFill, goldRgb, type Rgb } from './split_pixels';
 
 jest.setTimeout(30_000);
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveStatic>>;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveStatic()]);
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const preview = startPreview();
 
 const storeUrl = 'https://play.google.com/store/apps/developer?id=Orrindale';
 const mailUrl = 'mailto:support@orrindale.com?subject=Corvalen :';
@@ -27,7 +17,7 @@ const policyUrls = [
 const entries = ['More Apps From Us', 'Contact Us', 'Privacy Policy', 'About App'];
 
 async function open(viewport = { width: 400, height: 800 }): Promise<Page> {
-  return openApp(browser, server.url, { query: 'links=record&ads=fail', viewport });
+  return preview.open({ query: 'links=record&ads=fail', viewport });
 }
 
 async function box(locator: Locator) {
@@ -41,11 +31,8 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.waitForTimeout(400);
+  await waitForStill(entry(page, 'About App'));
 }
-
-// Lets a push or pop with the standard transition finish.
-const settle = (page: Page) => page.waitForTimeout(700);
 
 async function records(page: Page) {
   return page.evaluate(() => {
@@ -97,13 +84,11 @@ describe('side menu', () => {
     const page = await open();
     await openMenu(page);
     await page.mouse.click(40, 400);
-    await page.waitForTimeout(400);
-    await expect(entry(page, 'About App').count()).resolves.toBe(0);
+    await entry(page, 'About App').waitFor({ state: 'detached' });
 
     await openMenu(page);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
-    await expect(entry(page, 'About App').count()).resolves.toBe(0);
+    await entry(page, 'About App').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await page.waitForTimeout(300);
     await expect(heading(page, 'Corvalen').isVisible()).resolves.toBe(true);
@@ -117,16 +102,15 @@ describe('side menu', () => {
     await page.mouse.move(300, 600, { steps: 8 });
     await page.mouse.move(150, 600, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
-    await expect(entry(page, 'About App').isVisible()).resolves.toBe(true);
+    // Waits rather than sleeps: on a loaded machine the settling slide can take longer.
+    await entry(page, 'About App').waitFor({ state: 'visible', timeout: 5000 });
 
     await page.mouse.move(150, 700);
     await page.mouse.down();
     await page.mouse.move(250, 700, { steps: 8 });
     await page.mouse.move(390, 700, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
-    await expect(entry(page, 'About App').count()).resolves.toBe(0);
+    await entry(page, 'About App').waitFor({ state: 'detached', timeout: 5000 });
     await page.context().close();
   });
 
@@ -161,12 +145,10 @@ describe('side menu', () => {
       await openMenu(page);
       for (const leave of ['key', 'control']) {
         await entry(page, name).click();
-        await settle(page);
-        await expect(heading(page, name).isVisible()).resolves.toBe(true);
+        await waitForStill(heading(page, name));
         if (leave === 'key') await page.keyboard.press('Escape');
         else await page.getByRole('button', { name: 'Back' }).click();
-        await settle(page);
-        await expect(heading(page, name).count()).resolves.toBe(0);
+        await heading(page, name).waitFor({ state: 'detached' });
         await expect(entry(page, name).isVisible()).resolves.toBe(true);
       }
       await page.context().close();
@@ -178,7 +160,7 @@ async function openScreen(name: string, viewport?: { width: number; height: numb
   const page = await open(viewport);
   await openMenu(page);
   await entry(page, name).click();
-  await settle(page);
+  await waitForStill(heading(page, name));
   return page;
 }
 

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 /** The web export to serve: CORVALEN_DIST if set, else dist/. */
 export const distDir = resolve(process.env.CORVALEN_DIST ?? resolve(__dirname, '..', 'dist'));
@@ -101,6 +101,58 @@ export async function openApp(
   await page.goto(`${baseUrl}/${query ? `?${query}` : ''}`);
   await page.getByRole('button', { name: 'Open', exact: true }).first().waitFor();
   return page;
+}
+
+export type Preview = {
+  readonly browser: Browser;
+  /** The address the web export is served at. */
+  readonly url: string;
+  /** Opens the app in a new context, as `openApp` does. */
+  open(options?: { query?: string; viewport?: Viewport }): Promise<Page>;
+};
+
+/** Starts a browser and serves the web export for the calling test file; both stop after it. */
+export function startPreview(): Preview {
+  let browser: Browser | undefined;
+  let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), serveStatic()]);
+  }, 60_000);
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const started = () => {
+    if (!browser || !server) throw new Error('The preview starts in beforeAll');
+    return { browser, server };
+  };
+  return {
+    get browser() {
+      return started().browser;
+    },
+    get url() {
+      return started().server.url;
+    },
+    open: (options) => openApp(started().browser, started().server.url, options),
+  };
+}
+
+/**
+ * Waits until the element is shown and has kept its place and size over a few frames, so that
+ * whatever moved it (a slide, a drawer) has come to rest, however slow the machine is.
+ */
+export async function waitForStill(locator: Locator, timeout = 5000): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout });
+  const deadline = Date.now() + timeout;
+  let last = '';
+  let same = 0;
+  while (same < 3) {
+    if (Date.now() > deadline) throw new Error(`${String(locator)} is still moving`);
+    const box = JSON.stringify(await locator.boundingBox());
+    same = box === last ? same + 1 : 0;
+    last = box;
+    await locator.page().waitForTimeout(50);
+  }
 }
 
 /** Saves a screenshot under e2e/screenshots for a person to look at. */

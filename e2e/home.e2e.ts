@@ -1,24 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, pixel, screenshot, serveStatic } from './harness';
+import { pixel, screenshot, startPreview } from './harness';
 import { darkSlateRgb, expectSplitFill, goldRgb } from './split_pixels';
 
 jest.setTimeout(30_000);
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveStatic>>;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveStatic()]);
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const preview = startPreview();
 
 async function open(query: string, viewport = { width: 400, height: 800 }): Promise<Page> {
-  const page = await openApp(browser, server.url, { query, viewport });
+  const page = await preview.open({ query, viewport });
   await page.getByRole('heading', { name: 'Corvalen' }).waitFor();
   return page;
 }
