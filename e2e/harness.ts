@@ -3,9 +3,10 @@ import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
-import { inflateSync } from 'node:zlib';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+
+import { decodePng, type Rgb } from './split_pixels';
 
 /** The web export to serve: CORVALEN_DIST if set, else dist/. */
 export const distDir = resolve(process.env.CORVALEN_DIST ?? resolve(__dirname, '..', 'dist'));
@@ -164,24 +165,7 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /** The colour of one CSS pixel of the page, as [r, g, b]. */
-export async function pixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
+export async function pixel(page: Page, x: number, y: number): Promise<Rgb> {
   const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  return decodePngPixel(png);
-}
-
-// A 1x1 screenshot is small enough to decode here without a PNG library: inflate its IDAT.
-function decodePngPixel(png: Buffer): [number, number, number] {
-  let offset = 8;
-  const idat: Buffer[] = [];
-  while (offset < png.length) {
-    const length = png.readUInt32BE(offset);
-    const type = png.toString('ascii', offset + 4, offset + 8);
-    const data = png.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IDAT') idat.push(data);
-    offset += 12 + length;
-  }
-  const raw = inflateSync(Buffer.concat(idat));
-  // raw[0] is the filter byte of the only row: with no left or upper neighbour, every PNG
-  // filter predicts zero, so the bytes after it are the pixel itself.
-  return [raw[1], raw[2], raw[3]];
+  return decodePng(png).at(0, 0);
 }
