@@ -66,7 +66,8 @@ async function main(): Promise<void> {
     await visit(page, 'breakeven');
     await page.waitForTimeout(1000);
     const first = await heapAfterGc(cdp);
-    const firstCounts = liveCounts(await previewRecords(page));
+    const firstRecords = await previewRecords(page);
+    const firstCounts = liveCounts(firstRecords);
     const firstSummary = await heapSummary(cdp);
 
     const started = Date.now();
@@ -77,7 +78,10 @@ async function main(): Promise<void> {
     // Long enough for every ad still on its way to arrive.
     await page.waitForTimeout(3000);
     const last = await heapAfterGc(cdp);
-    const lastCounts = liveCounts(await previewRecords(page));
+    const lastRecords = await previewRecords(page);
+    const lastCounts = liveCounts(lastRecords);
+    // The preview keeps every log line and ad request for the tests: growth by design.
+    const recordsGrowth = JSON.stringify(lastRecords).length - JSON.stringify(firstRecords).length;
     const lastSummary = await heapSummary(cdp);
     const growth = (last - first) / first;
     const firstObjects = totalSize(firstSummary, isCompiledCode);
@@ -103,6 +107,11 @@ async function main(): Promise<void> {
         value: firstCounts,
       },
       { figure: `Memory: live counts after ${visits} visits`, goal: '', value: lastCounts },
+      {
+        figure: "Memory: the preview's records (log lines, ad requests) grew by",
+        goal: '',
+        value: `${kb(recordsGrowth)} as JSON text`,
+      },
       {
         figure: 'Memory: uncaught errors during the visits',
         goal: 'none',

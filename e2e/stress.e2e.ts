@@ -139,6 +139,8 @@ type AdCondition = {
   stay: (page: Page) => Promise<void>;
   /** Ads the home screen itself keeps: its banner, when banners load. */
   homeAds: number;
+  /** Whether each visit leaves through a shown interstitial. */
+  leavesThroughAd: boolean;
   /** Longest time an ad can still be on its way after the last visit. */
   settleMs: number;
 };
@@ -158,6 +160,7 @@ const conditions: AdCondition[] = [
       );
     },
     homeAds: 1,
+    leavesThroughAd: true,
     settleMs: 600,
   },
   {
@@ -166,6 +169,7 @@ const conditions: AdCondition[] = [
     visits: 33,
     stay: (page) => page.waitForTimeout(100),
     homeAds: 0,
+    leavesThroughAd: false,
     settleMs: 300,
   },
   {
@@ -174,6 +178,7 @@ const conditions: AdCondition[] = [
     visits: 33,
     stay: async () => {},
     homeAds: 1,
+    leavesThroughAd: false,
     settleMs: 1500,
   },
 ];
@@ -204,6 +209,7 @@ describe('100 visits of each calculator while ads load slowly, fail or arrive la
           which,
           live: await live(page),
           requests: requests(after) - requests(before),
+          shows: (after.interstitialShows as number) - (before.interstitialShows as number),
           errors: opened.errors,
           warnings: opened.warnings,
         };
@@ -220,6 +226,7 @@ describe('100 visits of each calculator while ads load slowly, fail or arrive la
           live: { loadedAds: condition.homeAds, listeners: 0, timers: 0 },
           // One interstitial and one banner per visit.
           requests: 2 * condition.visits,
+          shows: condition.leavesThroughAd ? condition.visits : 0,
           errors: [],
           warnings: [],
         };
