@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   button,
@@ -12,25 +12,15 @@ import {
   resultField,
   type Calculator,
 } from '../bench/app_driver';
-import { launchBrowser, screenshot, serveStatic } from './harness';
+import { screenshot, startPreview } from './harness';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveStatic>>;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveStatic()]);
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const preview = startPreview();
 
 type Opened = { page: Page; errors: string[]; warnings: string[]; close(): Promise<void> };
 
 /** A fresh page on the home screen; uncaught errors and console errors/warnings are kept. */
 async function openHome(query = ''): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const context = await preview.browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
   const errors: string[] = [];
   const warnings: string[] = [];
@@ -38,7 +28,7 @@ async function openHome(query = ''): Promise<Opened> {
   page.on('console', (m) => {
     if (m.type() === 'error' || m.type() === 'warning') warnings.push(m.text());
   });
-  await page.goto(`${server.url}/${query ? `?${query}` : ''}`);
+  await page.goto(`${preview.url}/${query ? `?${query}` : ''}`);
   await button(page, 'Open').first().waitFor();
   return { page, errors, warnings, close: () => context.close() };
 }
