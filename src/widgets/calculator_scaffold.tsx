@@ -50,12 +50,7 @@ export function CalculatorScaffold({
   const { height, width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.screen,
-        { backgroundColor: screenColor, paddingBottom: insets.bottom },
-      ]}
-    >
+    <View style={[styles.screen, { backgroundColor: screenColor, paddingBottom: insets.bottom }]}>
       <AppBar
         title={title}
         titleColor={titleColor}
