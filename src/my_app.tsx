@@ -1,3 +1,5 @@
+import { Dimensions } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AboutAppPage } from './pages/drawer_pages/about_app_page';
@@ -22,11 +24,22 @@ const routes: Record<RouteName, RouteConfig> = {
   AboutApp: { component: AboutAppPage, transition: StandardRoute },
 };
 
+/**
+ * The system bars' sizes for the first frame. Phones report them before the app starts; the web
+ * has nothing to report until a layout has run, and waiting for it would hold back the first
+ * frame, so the preview starts from the whole window without insets and takes the measured ones
+ * when they arrive.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The application object: the navigation stack with the home screen at its bottom. */
 export function MyApp() {
   return (
-    // The first frame already knows the system bars' sizes instead of waiting for a measurement.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <StackNavigator routes={routes} initialRoute="Home" />
     </SafeAreaProvider>
   );
