@@ -397,50 +397,16 @@ const NEAR_HALF = 0.5 - 1e-9;
 const SCALE_DOWN = pow2(-400);
 const SCALE_UP = pow2(400);
 
-/**
- * x / 10^q - s when s × 10^q (s = high × 10^lowDigits + low) is the multiple of 10^q nearest to
- * x by a margin far beyond the rounding error here, else NaN. x × 10^-q is formed exactly by
- * Dekker's product of x with the first part of 10^-q, plus the small product with its second
- * part; x and 10^-q are scaled by opposite powers of two so that nothing overflows.
- */
-function nearestResidual(
-  x: number,
-  high: number,
-  low: number,
-  lowDigits: number,
-  q: number,
-): number {
-  let slot = 0;
-  let xs = x;
-  if (x > 1e280) {
-    slot = 1;
-    xs = x * SCALE_DOWN;
-  } else if (x < 1e-280) {
-    slot = 2;
-    xs = x * SCALE_UP;
-  }
-  const key = tenPowerSlot(-q, slot);
-  const P = pairHi[key];
-  const h = xs * P;
-  let t = SPLITTER * xs;
-  const xh = t - (t - xs);
-  const xl = xs - xh;
-  t = SPLITTER * P;
-  const ph = t - (t - P);
-  const pl = P - ph;
-  const l = xh * ph - h + xh * pl + xl * ph + xl * pl;
-  // high × 10^lowDigits is exact (high × 5^lowDigits < 2^53) and within a hair of h, so
-  // subtracting it is exact (Sterbenz), and so is the rest; were h far off, r would be too.
-  const r = h - high * POW10[lowDigits] - low + (l + xs * pairLo[key]);
-  return r > -NEAR_HALF && r < NEAR_HALF ? r : NaN;
-}
+// The exact product a × 10^-q as an unevaluated sum product[0] + product[1], left here by
+// scaledProduct for its two callers: a hot path, so no object is made for it.
+const product = new Float64Array(2);
 
 /**
- * The last two digits of the multiple s of 10^q nearest to a, or -1 when a / 10^q lies too near
- * a half to tell; the same product as in nearestResidual. At the least digit count, every
- * candidate that reads back as a lies within 12 units of a / 10^q, so two digits decide.
+ * a × 10^-q by Dekker's product of a with the first part of 10^-q, plus the small product with
+ * its second part; a and 10^-q are scaled by opposite powers of two so that neither the product
+ * nor the splitting overflows.
  */
-function nearestLastTwo(a: number, q: number): number {
+function scaledProduct(a: number, q: number): void {
   let slot = 0;
   let x = a;
   if (a > 1e280) {
@@ -459,8 +425,36 @@ function nearestLastTwo(a: number, q: number): number {
   t = SPLITTER * P;
   const ph = t - (t - P);
   const pl = P - ph;
-  const l = xh * ph - h + xh * pl + xl * ph + xl * pl;
-  const y = (h % 100) + (l + x * pairLo[key]);
+  product[0] = h;
+  product[1] = xh * ph - h + xh * pl + xl * ph + xl * pl + x * pairLo[key];
+}
+
+/**
+ * x / 10^q - s when s × 10^q (s = high × 10^lowDigits + low) is the multiple of 10^q nearest to
+ * x by a margin far beyond the rounding error here, else NaN.
+ */
+function nearestResidual(
+  x: number,
+  high: number,
+  low: number,
+  lowDigits: number,
+  q: number,
+): number {
+  scaledProduct(x, q);
+  // high × 10^lowDigits is exact (high × 5^lowDigits < 2^53) and within a hair of the product, so
+  // subtracting it is exact (Sterbenz), and so is the rest; were the product far off, r would be too.
+  const r = product[0] - high * POW10[lowDigits] - low + product[1];
+  return r > -NEAR_HALF && r < NEAR_HALF ? r : NaN;
+}
+
+/**
+ * The last two digits of the multiple s of 10^q nearest to a, or -1 when a / 10^q lies too near
+ * a half to tell. At the least digit count, every
+ * candidate that reads back as a lies within 12 units of a / 10^q, so two digits decide.
+ */
+function nearestLastTwo(a: number, q: number): number {
+  scaledProduct(a, q);
+  const y = (product[0] % 100) + product[1];
   const n = Math.floor(y + 0.5);
   const f = y - n;
   if (!(f > -NEAR_HALF && f < NEAR_HALF)) return -1;
