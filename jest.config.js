@@ -1,5 +1,8 @@
 /** Unit and component tests run under jest-expo; in-browser tests under plain Node. */
 module.exports = {
+  // A fresh clone transforms React Native's modules on first use, inside the first test of each
+  // file; on a busy machine that alone can take several seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'unit',
