@@ -114,6 +114,32 @@ describe('side menu', () => {
     await page.context().close();
   });
 
+  test('text selected under the pointer does not end a swipe half way', async () => {
+    const page = await open();
+    await page.mouse.move(398, 600);
+    await page.mouse.down();
+    await page.mouse.move(330, 600, { steps: 6 });
+    // What a browser does when a drag passes over text: the selection changes.
+    const selected = await page.evaluate(() => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      while (walker.nextNode()) {
+        if (walker.currentNode.textContent === 'Risk Reward Ratio') {
+          const range = document.createRange();
+          range.selectNodeContents(walker.currentNode);
+          window.getSelection()?.removeAllRanges();
+          window.getSelection()?.addRange(range);
+          return window.getSelection()?.toString();
+        }
+      }
+      return '';
+    });
+    expect(selected).toBe('Risk Reward Ratio');
+    await page.mouse.move(150, 600, { steps: 8 });
+    await page.mouse.up();
+    await entry(page, 'About App').waitFor({ state: 'visible', timeout: 5000 });
+    await page.context().close();
+  });
+
   test('"More Apps From Us" hands the store page to the launcher and the menu stays open', async () => {
     const page = await open();
     await openMenu(page);

@@ -164,12 +164,13 @@ const conditions: AdCondition[] = [
   },
   {
     name: 'ads that arrive after the screen has closed',
-    query: 'adDelay=1200',
+    // Far longer than any visit, even on a slow machine: every answer comes after its screen closed.
+    query: 'adDelay=6000',
     visits: 33,
     stay: async () => {},
     homeAds: 1,
     leavesThroughAd: false,
-    settleMs: 1500,
+    settleMs: 6500,
   },
 ];
 

@@ -105,6 +105,9 @@ class DrawerMotion {
       isHorizontal(g),
     onPanResponderGrant: () => this.grant(0),
     onPanResponderMove: (_, g) => this.follow(g),
+    // A drag under way keeps the gesture: in a browser, text selected under the moving pointer
+    // would otherwise end it halfway.
+    onPanResponderTerminationRequest: () => false,
     onPanResponderRelease: (_, g) => this.settle(g),
     onPanResponderTerminate: (_, g) => this.settle(g),
   }).panHandlers;
@@ -114,6 +117,7 @@ class DrawerMotion {
     onMoveShouldSetPanResponderCapture: (_, g) => g.dx > 0 && isHorizontal(g),
     onPanResponderGrant: () => this.grant(1),
     onPanResponderMove: (_, g) => this.follow(g),
+    onPanResponderTerminationRequest: () => false,
     onPanResponderRelease: (_, g) => this.settle(g),
     onPanResponderTerminate: (_, g) => this.settle(g),
   }).panHandlers;
