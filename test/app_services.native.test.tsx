@@ -1,10 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { nativeAds, sdkBannerSize } from './ads.native';
-import { createAppServices, nativeLinks, nativeOrientation } from './app_services.native';
-import { fatalFlag, nativeCrashlytics, nativeFirebase } from './crash_reporting.native';
-import { frameworkErrorDetails } from './framework_errors';
+import { nativeAds, sdkBannerSize } from '../src/platform/ads.native';
+import {
+  createAppServices,
+  nativeLinks,
+  nativeOrientation,
+} from '../src/platform/app_services.native';
+import {
+  fatalFlag,
+  nativeCrashlytics,
+  nativeFirebase,
+} from '../src/platform/crash_reporting.native';
+import { frameworkErrorDetails } from '../src/platform/framework_errors';
 import {
   bannerRenders,
   crashlytics,
@@ -24,7 +32,7 @@ import type {
   InterstitialAd,
   InterstitialLoadOptions,
   LaunchOptions,
-} from './services';
+} from '../src/platform/services';
 
 jest.mock(
   'react-native-google-mobile-ads',
