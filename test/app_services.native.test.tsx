@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { nativeAds, sdkBannerSize } from '../src/platform/ads.native';
@@ -22,6 +22,7 @@ import {
   initialize,
   libraryGlobalHandler,
   MockInterstitialAd,
+  nativeErrorRecords,
   screenOrientation,
   webBrowser,
 } from './sdk_mocks';
@@ -53,6 +54,7 @@ beforeEach(() => {
   bannerRenders.length = 0;
   MockInterstitialAd.created.length = 0;
   firebaseApps.length = 0;
+  nativeErrorRecords.length = 0;
 });
 
 function bannerOptions(size: AdSize): BannerLoadOptions & {
@@ -258,8 +260,7 @@ describe('native Firebase and Crashlytics', () => {
     nativeCrashlytics
       .instance()
       .recordFatalError(frameworkErrorDetails(error, 'while rendering', ['in Screen']));
-    await Promise.resolve();
-    await Promise.resolve();
+    await waitFor(() => expect(crashlytics.recordError).toHaveBeenCalledTimes(1));
     expect(errors).toHaveBeenCalledWith(
       expect.stringContaining('Error caught while rendering: Error: boom'),
     );
@@ -273,20 +274,55 @@ describe('native Firebase and Crashlytics', () => {
       fatalFlag,
       expect.stringMatching(/^\d+$/),
     );
-    expect(crashlytics.recordError).toHaveBeenCalledWith(crashlyticsClient, error);
+    expect(crashlytics.recordError).toHaveBeenCalledWith(crashlyticsClient, expect.any(Error));
   });
 
-  test('a thrown value that is no Error is recorded as one, with the current stack', async () => {
-    firebaseApps.push({ name: '[DEFAULT]' });
-    jest.spyOn(console, 'error').mockImplementationOnce(() => {});
-    nativeCrashlytics.instance().recordFatalError(frameworkErrorDetails('plain text', 'x'));
-    await Promise.resolve();
-    await Promise.resolve();
-    const recorded = crashlytics.recordError.mock.calls[0] as unknown as [unknown, Error];
-    expect(recorded[1]).toBeInstanceOf(Error);
-    expect(recorded[1].message).toBe('plain text');
-    expect(recorded[1].stack).toBeTruthy();
-  });
+  class NumberFormatError extends Error {
+    name = 'NumberFormatError';
+  }
+  function thrownBy(fn: () => never): unknown {
+    try {
+      fn();
+    } catch (error) {
+      return error;
+    }
+  }
+
+  test.each([
+    [
+      'a TypeError',
+      thrownBy(() => (null as unknown as { x(): never }).x()),
+      /^TypeError: Cannot read properties of null/,
+    ],
+    [
+      'an Error subclass',
+      new NumberFormatError('Invalid number: "12,5"'),
+      /^NumberFormatError: Invalid number: "12,5"$/,
+    ],
+    ['a thrown string', 'plain text', /^plain text$/],
+  ])(
+    'the native library gets %s with its name in the message and the frames of its stack',
+    async (_, thrown, message) => {
+      firebaseApps.push({ name: '[DEFAULT]' });
+      jest.spyOn(console, 'error').mockImplementationOnce(() => {});
+      const details = frameworkErrorDetails(thrown, 'while running a callback');
+      nativeCrashlytics.instance().recordFatalError(details);
+      await waitFor(() => expect(nativeErrorRecords).toHaveLength(1));
+      const [record] = nativeErrorRecords;
+      expect(record.message).toMatch(message);
+      // The frames are those of the caught error's stack (or of the place that caught a value
+      // without one), this test file among them, just as the library reads them from the error.
+      expect(record.frames.length).toBeGreaterThan(0);
+      expect(record.frames.some((frame) => frame.file.includes('app_services.native.test'))).toBe(
+        true,
+      );
+      if (thrown instanceof Error) {
+        const recorded = crashlytics.recordError.mock.calls[0][1];
+        expect(recorded.stack).toBe(thrown.stack);
+        expect(thrown.message).not.toMatch(/^\w+: /);
+      }
+    },
+  );
 
   test('uncaught errors reach the installed handler through the global handler', () => {
     const services = createAppServices();

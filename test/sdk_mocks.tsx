@@ -1,5 +1,6 @@
 // Jest stand-ins for the JavaScript APIs of the SDKs the native bindings call. Tests install
 // them with jest.mock('<sdk>', () => require('./sdk_mocks').<name>) and drive them from here.
+import * as path from 'node:path';
 import { View } from 'react-native';
 
 type Listener = (payload?: unknown) => void;
@@ -91,13 +92,35 @@ export const crashlyticsClient = { kind: 'crashlytics client' };
 /** What the library installs as the global handler when its client is first made. */
 export const libraryGlobalHandler = jest.fn();
 
+/** What the library hands its native module for each recorded error, newest last. */
+export const nativeErrorRecords: { message: string; frames: { fn: string; file: string }[] }[] = [];
+
+/**
+ * The library's own conversion of an error for its native module: the message alone and the
+ * frames parsed from the error's stack. Only this part of the library runs here: the rest needs
+ * its native module.
+ */
+function libraryNativeError(error: Error) {
+  const { createNativeErrorObj } = jest.requireActual(
+    `${path.dirname(require.resolve('@react-native-firebase/crashlytics'))}/handlers.js`,
+  );
+  const StackTrace = jest.requireActual('stacktrace-js');
+  return StackTrace.fromError(error, { offline: true }).then((frames: unknown[]) =>
+    createNativeErrorObj(error, frames, false),
+  );
+}
+
 export const crashlytics = {
   getCrashlytics: jest.fn(() => {
     ErrorUtils.setGlobalHandler(libraryGlobalHandler);
     return crashlyticsClient;
   }),
   log: jest.fn(),
-  recordError: jest.fn(),
+  recordError: jest.fn((_client: unknown, error: Error) => {
+    void libraryNativeError(error).then((record: (typeof nativeErrorRecords)[number]) =>
+      nativeErrorRecords.push(record),
+    );
+  }),
   setAttribute: jest.fn(() => Promise.resolve(null)),
 };
 

@@ -6,8 +6,19 @@ import {
   setAttribute,
 } from '@react-native-firebase/crashlytics';
 
-import { callbackContext, createFrameworkErrors, presentError } from './framework_errors';
-import type { CrashReporter, Crashlytics, FirebaseCore, FrameworkErrors } from './services';
+import {
+  callbackContext,
+  createFrameworkErrors,
+  errorText,
+  presentError,
+} from './framework_errors';
+import type {
+  CrashReporter,
+  Crashlytics,
+  FirebaseCore,
+  FrameworkErrorDetails,
+  FrameworkErrors,
+} from './services';
 
 /**
  * The attribute by which the Crashlytics backend turns the next recorded error into a fatal one;
@@ -35,15 +46,12 @@ export const nativeCrashlytics: Crashlytics = {
     return {
       recordFatalError(details) {
         presentError(details);
-        const error =
-          details.error instanceof Error ? details.error : new Error(String(details.error));
-        if (!error.stack) error.stack = details.stack;
         crashlyticsLog(client, `Reason: ${details.context}`);
         details.information.forEach((line) => crashlyticsLog(client, line));
         // Seconds since the epoch, rounded up and a second ahead, as the backend expects.
         const fatalTime = `${Math.ceil(Date.now() / 1000) + 1}`;
         setAttribute(client, fatalFlag, fatalTime)
-          .then(() => recordError(client, error))
+          .then(() => recordError(client, recordedError(details)))
           .catch(() => {
             // Reporting is best effort: the error has already been printed.
           });
@@ -51,6 +59,17 @@ export const nativeCrashlytics: Crashlytics = {
     };
   },
 };
+
+/**
+ * The error as the native library is to record it. The library sends only the message, under an
+ * exception name of its own, so the message carries the error's name too ("TypeError: boom"), as
+ * the printed line does. The stack is the caught error's, so the library reads the same frames.
+ */
+export function recordedError(details: FrameworkErrorDetails): Error {
+  const recorded = new Error(errorText(details.error));
+  recorded.stack = details.stack;
+  return recorded;
+}
 
 /** The framework error handler, fed by the global handler of uncaught JavaScript errors. */
 export function createNativeFrameworkErrors(): FrameworkErrors {
