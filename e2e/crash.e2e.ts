@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { screenshot, startPreview } from './harness';
+import { screenshot, startPreview, waitForStill } from './harness';
 
 type CrashReport = {
   text: string;
@@ -30,8 +30,7 @@ async function open(query = '') {
 
 async function openRiskReward(page: Page) {
   await page.getByRole('button', { name: 'Open', exact: true }).first().click();
-  await page.getByRole('button', { name: 'Calculate' }).waitFor();
-  await page.waitForTimeout(400);
+  await waitForStill(page.getByRole('button', { name: 'Calculate' }));
 }
 
 async function fillPrices(page: Page) {
@@ -67,8 +66,7 @@ test('an error thrown in a button handler reaches the crash reporter as fatal, a
 
   // The screen is still usable: the next calculation opens its result dialog.
   await page.getByRole('button', { name: 'Calculate' }).click();
-  await page.getByLabel('Risk:Reward Ratio', { exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  await waitForStill(page.getByLabel('Risk:Reward Ratio', { exact: true }));
   await screenshot(page, 'crash-after-handler-error');
   expect(await crashReports(page)).toHaveLength(1);
   await page.context().close();
@@ -76,6 +74,10 @@ test('an error thrown in a button handler reaches the crash reporter as fatal, a
 
 test('errors from timers are reported, each once; a rejected promise is reported nowhere', async () => {
   const { page } = await open();
+  // The browser reports a rejection as unhandled once every handler of the page has passed it by.
+  const unhandled = page.waitForEvent('pageerror', {
+    predicate: (error) => error.message.includes('nobody waits for this'),
+  });
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error('from a timer');
@@ -86,7 +88,7 @@ test('errors from timers are reported, each once; a rejected promise is reported
     void Promise.reject(new Error('nobody waits for this'));
   });
   await page.waitForFunction(() => window.__corvalenPreview!.crashReports.length === 2);
-  await page.waitForTimeout(300);
+  await unhandled;
   const reports = await crashReports(page);
   expect(reports.map((r) => [r.text, r.fatal])).toEqual([
     ['Error: from a timer', true],
@@ -104,12 +106,18 @@ test('when Firebase fails to start the app is shown, and errors are only printed
   expect(await page.evaluate(() => window.__corvalenPreview!.log)).toContain(
     'Firebase failed to start, crash reports are off: Error: Firebase could not start (preview firebase=fail)',
   );
+  const splash = await page.evaluate(() => window.__corvalenPreview!.splash);
+  expect(splash).toMatchObject({ held: true, hidden: true });
+  expect(splash.textWhenHidden).toContain('Risk Reward Ratio');
+  const printedOnce = page.waitForEvent('console', {
+    predicate: (message) => message.text().includes('with no crash hook'),
+  });
   await page.evaluate(() =>
     setTimeout(() => {
       throw new Error('with no crash hook');
     }),
   );
-  await page.waitForTimeout(300);
+  await printedOnce;
   expect(await crashReports(page)).toEqual([]);
   expect(printed.filter((line) => line.includes('with no crash hook'))).toHaveLength(1);
   await openRiskReward(page);

@@ -1,11 +1,60 @@
-import { startPreview } from './harness';
+import type { Page } from 'playwright-core';
+
+import { screenshot, startPreview } from './harness';
 
 const preview = startPreview();
 
-test('the preview serves the app', async () => {
-  const context = await preview.browser.newContext();
-  const page = await context.newPage();
-  await page.goto(preview.url);
+type StartRecords = {
+  splash: { held: boolean; hidden: boolean; textWhenHidden: string | null };
+  orientationRequests: string[][];
+  firebaseApps: unknown[];
+  adsStarted: number;
+};
+
+async function startRecords(page: Page): Promise<StartRecords> {
+  return page.evaluate(() => {
+    const { splash, orientationRequests, firebaseApps, adsStarted } = window.__corvalenPreview!;
+    return { splash, orientationRequests, firebaseApps, adsStarted };
+  });
+}
+
+test('the preview serves the app, and the splash goes only once the home screen is drawn', async () => {
+  const page = await preview.open();
   await page.getByText('Corvalen').waitFor();
-  await context.close();
+  const records = await startRecords(page);
+  expect(records.splash).toMatchObject({ held: true, hidden: true });
+  for (const text of ['Corvalen', 'Risk Reward Ratio', 'Breakeven Win Rate (%)', 'Open']) {
+    expect(records.splash.textWhenHidden).toContain(text);
+  }
+  expect(records.orientationRequests).toEqual([['portraitUp']]);
+  await page.context().close();
 });
+
+test.each([
+  ['macos', 'DefaultFirebaseOptions have not been configured for macos'],
+  ['windows', 'DefaultFirebaseOptions have not been configured for windows'],
+  ['linux', 'DefaultFirebaseOptions have not been configured for linux'],
+  ['other', 'DefaultFirebaseOptions are not supported for this platform.'],
+])(
+  'as %s start-up fails: the page stays empty under a splash never taken away',
+  async (os, message) => {
+    const context = await preview.browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    const failure = page.waitForEvent('pageerror');
+    await page.goto(`${preview.url}/?os=${os}`);
+    expect((await failure).message).toContain(message);
+    // Whatever the failed start-up left to render has been drawn by the second frame after it.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await page.evaluate(() => document.body.innerText.trim())).toBe('');
+    expect(await startRecords(page)).toEqual({
+      splash: { held: true, hidden: false, textWhenHidden: null },
+      orientationRequests: [],
+      firebaseApps: [],
+      adsStarted: 1,
+    });
+    if (os === 'macos') await screenshot(page, 'start-unsupported-platform');
+    await context.close();
+  },
+);

@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
 import { DefaultFirebaseOptions } from './firebase_options';
-import { appRoot, main } from './main';
+import { appRoot, createAppGate, main } from './main';
 import { createFrameworkErrors } from './platform/framework_errors';
 import type { FirebaseOptions, FrameworkErrorDetails, OperatingSystem } from './platform/services';
 import { createFakeServices } from './test_utils';
@@ -16,15 +16,26 @@ jest.mock('./platform/app_services', () => ({
   AdsHost: () => null,
 }));
 
-const appState = { failRender: false };
+/** What the stand-in app does: `events` (when set) hears each render. */
+const appState: { failRender: boolean; events: string[] | null } = {
+  failRender: false,
+  events: null,
+};
 jest.mock('./my_app', () => ({
   MyApp: () => {
+    appState.events?.push('MyApp');
     if (appState.failRender) throw new Error('render failed');
     const { createElement } = jest.requireActual<typeof React>('react');
     const { Text } = jest.requireActual<typeof ReactNative>('react-native');
     return createElement(Text, null, 'The app');
   },
 }));
+
+afterEach(() => {
+  appState.failRender = false;
+  appState.events = null;
+  jest.useRealTimers();
+});
 
 function deferred() {
   let resolve!: () => void;
@@ -40,6 +51,7 @@ function deferred() {
 function startUpServices(os: OperatingSystem = 'android') {
   const fake = createFakeServices({ os });
   const events: string[] = [];
+  appState.events = events;
   const firebase = deferred();
   const reports: FrameworkErrorDetails[] = [];
   const errors = createFrameworkErrors();
@@ -60,16 +72,16 @@ function startUpServices(os: OperatingSystem = 'android') {
       }),
     },
     crashlytics: {
-      instance: () => {
+      instance: jest.fn(() => {
         events.push('crashlytics.instance');
         return { recordFatalError: (details: FrameworkErrorDetails) => reports.push(details) };
-      },
+      }),
     },
     frameworkErrors: {
-      setHandler: (handler: Parameters<typeof errors.setHandler>[0]) => {
+      setHandler: jest.fn((handler: Parameters<typeof errors.setHandler>[0]) => {
         events.push('frameworkErrors.setHandler');
         errors.setHandler(handler);
-      },
+      }),
       report: errors.report,
     },
     orientation: {
@@ -77,41 +89,88 @@ function startUpServices(os: OperatingSystem = 'android') {
         events.push('orientation');
       }),
     },
+    splash: {
+      preventAutoHide: () => events.push('splash.preventAutoHide'),
+      hide: () => events.push('splash.hide'),
+    },
   };
-  const shown: React.ComponentType[] = [];
-  const show = (root: React.ComponentType) => {
-    events.push('show');
-    shown.push(root);
+  const registered: React.ComponentType[] = [];
+  const register = (root: React.ComponentType) => {
+    events.push('register');
+    registered.push(root);
   };
-  return { services, fake, events, firebase, reports, show, shown };
+  /** Runs the registered root, as the native host does once the bundle has run. */
+  async function runRegistered() {
+    expect(registered).toHaveLength(1);
+    const Root = registered[0];
+    await render(<Root />);
+  }
+  return { services, fake, events, firebase, reports, register, runRegistered };
+}
+
+/** Reports an error through the framework error handler, keeping what it prints. */
+function reportLater(services: ReturnType<typeof startUpServices>['services']): string[] {
+  const printed: string[] = [];
+  const spy = jest.spyOn(console, 'error').mockImplementation((line) => printed.push(line));
+  try {
+    services.frameworkErrors.report(new Error('later'), 'while running a callback');
+  } finally {
+    spy.mockRestore();
+  }
+  return printed;
 }
 
 describe('main', () => {
-  test('starts the ads, waits for Firebase, hooks Crashlytics, shows the app, asks for portrait', async () => {
-    const { services, events, firebase, show } = startUpServices();
-    const started = main(services, show);
-    await Promise.resolve();
-    expect(events).toEqual(['ads.start', 'firebase.initializeApp']);
-    firebase.resolve();
-    await started;
+  test('registers the root at once and shows the app only once a slow Firebase start is done', async () => {
+    jest.useFakeTimers();
+    const { services, events, firebase, register, runRegistered } = startUpServices();
+    setTimeout(firebase.resolve, 5000);
+    const started = main(services, register);
     expect(events).toEqual([
+      'splash.preventAutoHide',
+      'register',
       'ads.start',
       'firebase.initializeApp',
+    ]);
+
+    // The host runs the root straight away: it draws nothing, and the splash stays.
+    await runRegistered();
+    expect(screen.toJSON()).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(4999));
+    expect(screen.toJSON()).toBeNull();
+    expect(events).not.toContain('splash.hide');
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+      await started;
+    });
+    expect(screen.getByText('The app')).toBeTruthy();
+    expect(events.slice(4)).toEqual([
       'crashlytics.instance',
       'frameworkErrors.setHandler',
-      'show',
       'orientation',
+      'MyApp',
+      'splash.hide',
     ]);
     expect(services.orientation.setPreferredOrientations).toHaveBeenCalledWith(['portraitUp']);
+  });
+
+  test('a root the host runs only after start-up is done shows the app at once', async () => {
+    const { services, events, firebase, register, runRegistered } = startUpServices();
+    firebase.resolve();
+    await main(services, register);
+    await runRegistered();
+    expect(screen.getByText('The app')).toBeTruthy();
+    expect(events.slice(-2)).toEqual(['MyApp', 'splash.hide']);
   });
 
   test.each([
     ['android', DefaultFirebaseOptions.android],
     ['ios', DefaultFirebaseOptions.ios],
   ] as const)('on %s Firebase gets that platform set', async (os, expected) => {
-    const { services, firebase, show } = startUpServices(os);
+    const { services, firebase, register } = startUpServices(os);
     firebase.resolve();
-    await main(services, show);
+    await main(services, register);
     expect(services.firebase.initializeApp).toHaveBeenCalledWith(expected);
   });
 
@@ -121,69 +180,90 @@ describe('main', () => {
     ['linux', 'DefaultFirebaseOptions have not been configured for linux'],
     ['other', 'DefaultFirebaseOptions are not supported for this platform.'],
   ] as const)('on %s start-up fails and shows nothing', async (os, message) => {
-    const { services, events, show } = startUpServices(os);
-    await expect(main(services, show)).rejects.toThrow(message);
-    expect(events).toEqual(['ads.start']);
+    const { services, events, register, runRegistered } = startUpServices(os);
+    await expect(main(services, register)).rejects.toThrow(message);
+    await runRegistered();
+    expect(screen.toJSON()).toBeNull();
+    // No Firebase, no hook, no app, no orientation request; the splash is left as it is.
+    expect(events).toEqual(['splash.preventAutoHide', 'register', 'ads.start']);
   });
 
-  test('when Firebase fails to start, the failure is logged and the app is shown without the hook', async () => {
-    const { services, fake, events, firebase, show, reports } = startUpServices();
-    firebase.reject(new Error('no network'));
-    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      await main(services, show);
-      expect(events).toEqual(['ads.start', 'firebase.initializeApp', 'show', 'orientation']);
-      expect(fake.logLines).toEqual([
-        'Firebase failed to start, crash reports are off: Error: no network',
-      ]);
-      services.frameworkErrors.report(new Error('later'), 'while running a callback');
+  type Services = ReturnType<typeof startUpServices>['services'];
+  test.each<[string, (services: Services, firebase: ReturnType<typeof deferred>) => void, string]>([
+    [
+      'Firebase fails to start',
+      (_, firebase) => firebase.reject(new Error('no network')),
+      'Firebase failed to start, crash reports are off: Error: no network',
+    ],
+    [
+      'the Crashlytics client cannot be made',
+      (services, firebase) => {
+        firebase.resolve();
+        services.crashlytics.instance.mockImplementation(() => {
+          throw new TypeError('native module missing');
+        });
+      },
+      'Crash reporting failed to start, crash reports are off: TypeError: native module missing',
+    ],
+    [
+      'the hook cannot be installed',
+      (services, firebase) => {
+        firebase.resolve();
+        services.frameworkErrors.setHandler.mockImplementation(() => {
+          throw new Error('handler refused');
+        });
+      },
+      'Crash reporting failed to start, crash reports are off: Error: handler refused',
+    ],
+  ])(
+    'when %s, one line is logged and the app is shown without the hook',
+    async (_, arrange, line) => {
+      const { services, fake, events, firebase, reports, register, runRegistered } =
+        startUpServices();
+      arrange(services, firebase);
+      await main(services, register);
+      await runRegistered();
+      expect(fake.logLines).toEqual([line]);
+      expect(screen.getByText('The app')).toBeTruthy();
+      expect(events.slice(-3)).toEqual(['orientation', 'MyApp', 'splash.hide']);
+      expect(reportLater(services)).toHaveLength(1);
       expect(reports).toEqual([]);
-      expect(printed).toHaveBeenCalledTimes(1);
-    } finally {
-      printed.mockRestore();
-    }
-  });
+    },
+  );
 
   test('errors are only printed until the hook is in, then reported as fatal', async () => {
-    const { services, firebase, show, reports } = startUpServices();
-    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      services.frameworkErrors.report(new Error('early'), 'while running a callback');
-      expect(printed).toHaveBeenCalledTimes(1);
-      firebase.resolve();
-      await main(services, show);
-      const error = new Error('late');
-      services.frameworkErrors.report(error, 'while running a callback', ['line']);
-      expect(reports).toEqual([
-        expect.objectContaining({
-          error,
-          context: 'while running a callback',
-          information: ['line'],
-          stack: error.stack,
-        }),
-      ]);
-    } finally {
-      printed.mockRestore();
-    }
+    const { services, firebase, register, reports } = startUpServices();
+    expect(reportLater(services)).toHaveLength(1);
+    firebase.resolve();
+    await main(services, register);
+    const error = new Error('late');
+    services.frameworkErrors.report(error, 'while running a callback', ['line']);
+    expect(reports).toEqual([
+      expect.objectContaining({
+        error,
+        context: 'while running a callback',
+        information: ['line'],
+        stack: error.stack,
+      }),
+    ]);
   });
 });
 
 describe('the app root', () => {
-  afterEach(() => {
-    appState.failRender = false;
-  });
-
-  test('shows the app under the services', async () => {
+  function openRoot() {
     const { services } = startUpServices();
-    const Root = appRoot(services);
-    await render(<Root />);
-    expect(screen.getByText('The app')).toBeTruthy();
-  });
+    const gate = createAppGate();
+    gate.open();
+    return { services, gate };
+  }
 
   test('hands a render error with its component stack to the framework error handler', async () => {
-    const { services } = startUpServices();
+    const { services, gate } = openRoot();
     const report = jest.fn();
-    const Root = appRoot({ ...services, frameworkErrors: { ...services.frameworkErrors, report } });
+    const Root = appRoot(
+      { ...services, frameworkErrors: { ...services.frameworkErrors, report } },
+      gate,
+    );
     appState.failRender = true;
     const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {

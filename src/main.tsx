@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DefaultFirebaseOptions } from './firebase_options';
@@ -10,33 +11,76 @@ import { RootErrorBoundary } from './platform/root_error_boundary';
 import type { AppServices } from './platform/services';
 import { ServicesProvider } from './platform/services';
 
-/** Shows the root component: registerRootComponent, or a stand-in in tests. */
-export type ShowApp = (root: ComponentType) => void;
+/** Registers the root component with the native host: registerRootComponent, or a stand-in in tests. */
+export type RegisterRoot = (root: ComponentType) => void;
 
-/** The root: the services for every screen, render errors to the handler, the ads layer on top. */
-export function appRoot(services: AppServices): ComponentType {
+/** The moment start-up lets the registered root draw the app; it comes once and stays. */
+export type AppGate = {
+  readonly isOpen: () => boolean;
+  readonly subscribe: (listener: () => void) => () => void;
+  open(): void;
+};
+
+export function createAppGate(): AppGate {
+  let open = false;
+  const listeners = new Set<() => void>();
+  return {
+    isOpen: () => open,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    open() {
+      if (open) return;
+      open = true;
+      listeners.forEach((listener) => listener());
+    },
+  };
+}
+
+function ShownApp({ services }: { services: AppServices }) {
+  // Effects run once the whole tree below has been committed, so the splash goes only when the
+  // app's first frame is there to take its place.
+  useEffect(() => {
+    services.splash.hide();
+  }, [services]);
+  return (
+    <ServicesProvider value={services}>
+      <View style={styles.root}>
+        <RootErrorBoundary frameworkErrors={services.frameworkErrors}>
+          <MyApp />
+        </RootErrorBoundary>
+        <AdsHost />
+      </View>
+    </ServicesProvider>
+  );
+}
+
+/**
+ * The registered root: nothing, under the splash, until the gate opens; then the services for
+ * every screen, render errors to the handler and the ads layer on top.
+ */
+export function appRoot(services: AppServices, gate: AppGate): ComponentType {
   return function Root() {
-    return (
-      <ServicesProvider value={services}>
-        <View style={styles.root}>
-          <RootErrorBoundary frameworkErrors={services.frameworkErrors}>
-            <MyApp />
-          </RootErrorBoundary>
-          <AdsHost />
-        </View>
-      </ServicesProvider>
-    );
+    const shown = useSyncExternalStore(gate.subscribe, gate.isOpen, gate.isOpen);
+    return shown ? <ShownApp services={services} /> : null;
   };
 }
 
 /**
- * Start-up. Completes once the app is shown; fails, showing nothing, when the platform has no
- * Firebase options.
+ * Start-up. Registers the root at once, then runs the steps in order and shows the app; completes
+ * once the app is shown, and fails, showing nothing, when the platform has no Firebase options.
  */
 export async function main(
   services: AppServices = createAppServices(),
-  show: ShowApp = registerRootComponent,
+  register: RegisterRoot = registerRootComponent,
 ): Promise<void> {
+  // The native host runs the registered root as soon as the bundle has run, long before Firebase
+  // answers: the root has to be there now, with the splash held over it until the app is shown.
+  services.splash.preventAutoHide();
+  const gate = createAppGate();
+  register(appRoot(services, gate));
+
   // React Native runs this module only once its runtime is ready: there is nothing to wait for.
 
   // The ads client starts alongside Firebase; the first banner request need not wait for it.
@@ -54,11 +98,16 @@ export async function main(
   }
 
   if (firebaseReady) {
-    const crashlytics = services.crashlytics.instance();
-    services.frameworkErrors.setHandler((details) => crashlytics.recordFatalError(details));
+    try {
+      const crashlytics = services.crashlytics.instance();
+      services.frameworkErrors.setHandler((details) => crashlytics.recordFatalError(details));
+    } catch (error) {
+      // The same as Firebase not starting: errors are only printed, and the app is shown.
+      services.log(`Crash reporting failed to start, crash reports are off: ${errorText(error)}`);
+    }
   }
 
-  show(appRoot(services));
+  gate.open();
 
   void services.orientation.setPreferredOrientations(['portraitUp']);
 }

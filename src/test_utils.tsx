@@ -112,6 +112,7 @@ export function createFakeServices(options: { os?: OperatingSystem; canLaunch?: 
   const crashReports: FrameworkErrorDetails[] = [];
   const launches: { url: string; options: LaunchOptions }[] = [];
   const canLaunchCalls: string[] = [];
+  const splashCalls: ('preventAutoHide' | 'hide')[] = [];
   const ads = createFakeAds();
   let handler: ((details: FrameworkErrorDetails) => void) | null = null;
   const services: AppServices = {
@@ -148,8 +149,16 @@ export function createFakeServices(options: { os?: OperatingSystem; canLaunch?: 
       },
     },
     orientation: { setPreferredOrientations: () => Promise.resolve() },
+    splash: {
+      preventAutoHide: () => {
+        splashCalls.push('preventAutoHide');
+      },
+      hide: () => {
+        splashCalls.push('hide');
+      },
+    },
   };
-  return { services, ads, logLines, crashReports, launches, canLaunchCalls };
+  return { services, ads, logLines, crashReports, launches, canLaunchCalls, splashCalls };
 }
 
 /**

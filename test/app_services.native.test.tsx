@@ -24,6 +24,7 @@ import {
   MockInterstitialAd,
   nativeErrorRecords,
   screenOrientation,
+  splashScreen,
   webBrowser,
 } from './sdk_mocks';
 import type {
@@ -46,6 +47,7 @@ jest.mock(
 );
 jest.mock('expo-web-browser', () => jest.requireActual('./sdk_mocks').webBrowser);
 jest.mock('expo-screen-orientation', () => jest.requireActual('./sdk_mocks').screenOrientation);
+jest.mock('expo-splash-screen', () => jest.requireActual('./sdk_mocks').splashScreen);
 
 const unit = 'ca-app-pub-3940256099942544/6300978111';
 
@@ -324,6 +326,18 @@ describe('native Firebase and Crashlytics', () => {
     },
   );
 
+  test("keeps the app's handler in place when making the client fails", () => {
+    firebaseApps.push({ name: '[DEFAULT]' });
+    const own = jest.fn();
+    ErrorUtils.setGlobalHandler(own);
+    crashlytics.getCrashlytics.mockImplementationOnce(() => {
+      ErrorUtils.setGlobalHandler(libraryGlobalHandler);
+      throw new Error('native module missing');
+    });
+    expect(() => nativeCrashlytics.instance()).toThrow('native module missing');
+    expect(ErrorUtils.getGlobalHandler()).toBe(own);
+  });
+
   test('uncaught errors reach the installed handler through the global handler', () => {
     const services = createAppServices();
     const handler = jest.fn();
@@ -336,7 +350,7 @@ describe('native Firebase and Crashlytics', () => {
   });
 });
 
-describe('native links and orientation', () => {
+describe('native links, orientation and splash', () => {
   const launchOptions = (inAppBrowserView: boolean): LaunchOptions => ({
     useWebView: false,
     inAppBrowserView,
@@ -376,6 +390,15 @@ describe('native links and orientation', () => {
       expect(open).toHaveBeenCalledWith('https://example.com');
       expect(webBrowser.openBrowserAsync).not.toHaveBeenCalled();
     }
+  });
+
+  test('the splash is held through the SDK and hidden through it', () => {
+    const { splash } = createAppServices();
+    splash.preventAutoHide();
+    expect(splashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(splashScreen.hide).not.toHaveBeenCalled();
+    splash.hide();
+    expect(splashScreen.hide).toHaveBeenCalledTimes(1);
   });
 
   test('portrait-up locks the screen to portrait up', async () => {

@@ -124,6 +124,12 @@ export const crashlytics = {
   setAttribute: jest.fn(() => Promise.resolve(null)),
 };
 
+export const splashScreen = {
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+  hideAsync: jest.fn(async () => {}),
+};
+
 export const linking = {
   canOpenURL: jest.fn(async () => true),
   openURL: jest.fn(async () => true),

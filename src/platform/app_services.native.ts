@@ -9,6 +9,7 @@ import {
   nativeFirebase,
 } from './crash_reporting.native';
 import type { AppServices, OperatingSystem, OrientationService, UrlLauncher } from './services';
+import { nativeSplashScreen } from './splash_screen.native';
 
 export { AdsHost } from './ads.native';
 
@@ -55,5 +56,6 @@ export function createAppServices(): AppServices {
     frameworkErrors: createNativeFrameworkErrors(),
     links: nativeLinks,
     orientation: nativeOrientation,
+    splash: nativeSplashScreen,
   };
 }

@@ -6,6 +6,7 @@ import {
 } from './crash_reporting.web';
 import { createPreviewRecords, readPreviewSettings } from './preview_records';
 import type { AppServices } from './services';
+import { createPreviewSplash } from './splash_screen.web';
 
 export { AdsHost } from './ads.web';
 export type { PreviewCrashReport, PreviewRecords } from './preview_records';
@@ -45,5 +46,6 @@ export function createAppServices(): AppServices {
         records.orientationRequests.push([...orientations]);
       },
     },
+    splash: createPreviewSplash(records),
   };
 }

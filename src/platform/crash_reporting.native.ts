@@ -39,10 +39,15 @@ export const nativeFirebase: FirebaseCore = {
 export const nativeCrashlytics: Crashlytics = {
   instance(): CrashReporter {
     const ownHandler = ErrorUtils.getGlobalHandler();
-    const client = getCrashlytics(getApp());
-    // Making the client installs the library's global handler, which would report each error a
-    // second time and, in release builds, end the process. The app's handler stays in charge.
-    ErrorUtils.setGlobalHandler(ownHandler);
+    let client: ReturnType<typeof getCrashlytics>;
+    try {
+      client = getCrashlytics(getApp());
+    } finally {
+      // Making the client installs the library's global handler, which would report each error a
+      // second time and, in release builds, end the process; it does so even when making the
+      // client then fails. The app's handler stays in charge.
+      ErrorUtils.setGlobalHandler(ownHandler);
+    }
     return {
       recordFatalError(details) {
         presentError(details);

@@ -34,6 +34,8 @@ export type PreviewRecords = {
   orientationRequests: Orientation[][];
   /** What the ads stand-in holds right now: a closed screen must leave none of it behind. */
   live: { loadedAds: number; listeners: number; timers: number };
+  /** The splash stand-in: held by start-up, hidden, and the page's text at that moment. */
+  splash: { held: boolean; hidden: boolean; textWhenHidden: string | null };
 };
 
 declare global {
@@ -106,5 +108,6 @@ export function createPreviewRecords(os: OperatingSystem): PreviewRecords {
     interstitialShows: 0,
     orientationRequests: [],
     live: { loadedAds: 0, listeners: 0, timers: 0 },
+    splash: { held: false, hidden: false, textWhenHidden: null },
   };
 }

@@ -120,6 +120,14 @@ export interface OrientationService {
   setPreferredOrientations(orientations: readonly Orientation[]): Promise<void>;
 }
 
+/** The native splash screen, up from launch until the app takes it away. */
+export interface SplashScreen {
+  /** Keeps the splash up past the app's first frame; effective only early in start-up. */
+  preventAutoHide(): void;
+  /** Takes the splash away, uncovering what the app has drawn. */
+  hide(): void;
+}
+
 /** Everything outside the app, made once at start-up and handed down through context. */
 export interface AppServices {
   readonly os: OperatingSystem;
@@ -131,6 +139,7 @@ export interface AppServices {
   readonly frameworkErrors: FrameworkErrors;
   readonly links: UrlLauncher;
   readonly orientation: OrientationService;
+  readonly splash: SplashScreen;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
