@@ -68,8 +68,9 @@ export function appRoot(services: AppServices, gate: AppGate): ComponentType {
 }
 
 /**
- * Start-up. Registers the root at once, then runs the steps in order and shows the app; completes
- * once the app is shown, and fails, showing nothing, when the platform has no Firebase options.
+ * Start-up. Registers the root at once, then runs the steps in order and lets the root show the
+ * app; completes after the last step, and fails, showing nothing, when the platform has no
+ * Firebase options.
  */
 export async function main(
   services: AppServices = createAppServices(),

@@ -3,8 +3,8 @@ import * as ExpoSplashScreen from 'expo-splash-screen';
 import type { SplashScreen } from './services';
 
 /**
- * The native splash. Held, it stays past the first frame the app draws (otherwise it goes with
- * that frame); the hold takes effect only when asked for as the bundle runs, before any render.
+ * The native splash. Held, it stays up past the first view the app draws (otherwise it goes with
+ * it) until hidden; the hold works only when asked for before the app has drawn anything.
  */
 export const nativeSplashScreen: SplashScreen = {
   preventAutoHide() {
