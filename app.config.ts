@@ -619,7 +619,8 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       {
         image: './assets/splash-icon.png',
-        imageWidth: 200,
+        // Inside the 192 dp circle that Android 12 and later show of the splash icon.
+        imageWidth: 180,
         resizeMode: 'contain',
         backgroundColor: white,
       },

@@ -5,8 +5,9 @@
 //   icon.png          1024 × 1024 the launcher icon (and the store's iOS icon, which may not be transparent)
 //   adaptive-icon.png 432 × 432   the adaptive icon's foreground at xxxhdpi (108 dp × 4): the round
 //                                 logo inside the 66 dp circle no launcher mask cuts into
-//   splash-icon.png   800 × 800   the splash screen's logo at xxxhdpi (200 dp × 4): the round logo
-//                                 inside the centre circle that Android 12's splash screen keeps
+//   splash-icon.png   720 × 720   the splash screen's logo at xxxhdpi (180 dp × 4): the round logo,
+//                                 which the splash plugin centres on a 288 dp canvas, inside the
+//                                 192 dp circle Android 12's splash screen keeps
 //   favicon.png       48 × 48     the web preview's favicon
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
@@ -119,15 +120,15 @@ function png(size, colourAt, { alpha = false } = {}) {
   ]);
 }
 
-// The launchers' masks and Android 12's splash screen keep a centred circle of 2/3 of the
-// image's width (66 of 108 dp; 192 of 288 dp); the round logo stays a little inside it.
+// Launcher masks cut into everything outside the centred 66 dp circle of the 108 dp adaptive
+// icon; the round logo stays a little inside it.
 const insideMask = 0.3;
 
 const images = [
   ['logo.png', png(256, logoAt)],
   ['icon.png', png(1024, logoAt)],
   ['adaptive-icon.png', png(432, roundLogo(insideMask), { alpha: true })],
-  ['splash-icon.png', png(800, roundLogo(insideMask), { alpha: true })],
+  ['splash-icon.png', png(720, roundLogo(0.5), { alpha: true })],
   ['favicon.png', png(48, logoAt)],
 ];
 

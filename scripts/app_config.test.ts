@@ -5,30 +5,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import defaults from '../config/build_settings.defaults.json';
+// A maker's full set of settings: consistent with each other, none a test or fake value.
+import makerEnv from './maker_settings.json';
 
 const root = resolve(__dirname, '..');
-
-/** A maker's full set of settings: consistent with each other, none a test or fake value. */
-const makerEnv = {
-  CORVALEN_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
-  CORVALEN_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
-  CORVALEN_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~3333333333',
-  CORVALEN_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~4444444444',
-  CORVALEN_FIREBASE_ANDROID_API_KEY: 'AIzaSyA-maker-android-key-0123456789abc',
-  CORVALEN_FIREBASE_ANDROID_APP_ID: '1:123456789:android:0123456789abcdef012345',
-  CORVALEN_FIREBASE_IOS_API_KEY: 'AIzaSyB-maker-ios-key-0123456789abcdefg',
-  CORVALEN_FIREBASE_IOS_APP_ID: '1:123456789:ios:abcdef0123456789abcdef',
-  CORVALEN_FIREBASE_IOS_CLIENT_ID:
-    '123456789-abcdefghijklmnopqrstuvwxyz012345.apps.googleusercontent.com',
-  CORVALEN_FIREBASE_IOS_BUNDLE_ID: 'com.orrindale.corvalen.ios.app.store1',
-  CORVALEN_FIREBASE_MESSAGING_SENDER_ID: '123456789',
-  CORVALEN_FIREBASE_PROJECT_ID: 'maker-project-abcdefgh',
-  CORVALEN_FIREBASE_STORAGE_BUCKET: 'maker-project-abcdefgh.appspot.com',
-  CORVALEN_SUPPORT_EMAIL_ADDRESS: 'help@maker.example',
-  CORVALEN_MORE_APPS_URL: 'https://play.google.com/store/apps/developer?id=Orrindale',
-  CORVALEN_IOS_BUNDLE_ID: 'com.orrindale.corvalen.ios.app.store1',
-  CORVALEN_ANDROID_VERSION_CODE: '7',
-};
 
 const makerNames = Object.keys(makerEnv);
 
