@@ -63,8 +63,8 @@ const bundleId: Check = {
   form: '37 characters in reverse-domain form',
 };
 const appBundleId: Check = {
-  pattern: /^[A-Za-z][A-Za-z0-9-]*(\.[A-Za-z][A-Za-z0-9-]*)+$/,
-  form: 'reverse-domain form: two or more dot-separated words of letters, digits or "-"',
+  pattern: /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/,
+  form: 'reverse-domain form: two or more words of letters, digits or "-" joined by "."',
 };
 // Google Play takes version codes up to 2100000000.
 const versionCode: Check = {
