@@ -38,7 +38,7 @@ gradle.taskGraph.whenReady { graph ->
     def upload = android.signingConfigs.release
     if (signsRelease && !(upload.storeFile && upload.storePassword && upload.keyAlias && upload.keyPassword)) {
         def missing = [${uploadKeySettings.map((name) => `'${name}'`).join(', ')}].findAll { !System.getenv(it) }
-        throw new GradleException("The release build is signed with the upload key, which Gradle reads from the environment: set ${uploadKeySettings.join(', ')} (not set: \${missing.join(', ')})")
+        throw new GradleException("The release build is signed with the upload key, which Gradle reads from the environment; not set: \${missing.join(', ')}")
     }
 }
 `;
