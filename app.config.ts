@@ -244,43 +244,44 @@ const usesTestAds = [
   settings.adMobIosAppId,
 ].some((id) => publisherOf(id) === testPublisher);
 
-const fakeFirebase: [string, string, string[]][] = [
+/** Each Firebase setting beside its fake development value. */
+const fakeFirebase: [string, string, string][] = [
   [
     'CORVALEN_FIREBASE_ANDROID_API_KEY',
     settings.firebaseAndroid.apiKey,
-    [defaults.firebaseAndroid.apiKey],
+    defaults.firebaseAndroid.apiKey,
   ],
   [
     'CORVALEN_FIREBASE_ANDROID_APP_ID',
     settings.firebaseAndroid.appId,
-    [defaults.firebaseAndroid.appId],
+    defaults.firebaseAndroid.appId,
   ],
-  ['CORVALEN_FIREBASE_IOS_API_KEY', settings.firebaseIos.apiKey, [defaults.firebaseIos.apiKey]],
-  ['CORVALEN_FIREBASE_IOS_APP_ID', settings.firebaseIos.appId, [defaults.firebaseIos.appId]],
+  ['CORVALEN_FIREBASE_IOS_API_KEY', settings.firebaseIos.apiKey, defaults.firebaseIos.apiKey],
+  ['CORVALEN_FIREBASE_IOS_APP_ID', settings.firebaseIos.appId, defaults.firebaseIos.appId],
   [
     'CORVALEN_FIREBASE_IOS_CLIENT_ID',
     settings.firebaseIos.iosClientId,
-    [defaults.firebaseIos.iosClientId],
+    defaults.firebaseIos.iosClientId,
   ],
   [
     'CORVALEN_FIREBASE_IOS_BUNDLE_ID',
     settings.firebaseIos.iosBundleId,
-    [defaults.firebaseIos.iosBundleId],
+    defaults.firebaseIos.iosBundleId,
   ],
   [
     'CORVALEN_FIREBASE_MESSAGING_SENDER_ID',
     firebaseShared.messagingSenderId,
-    [defaults.firebaseAndroid.messagingSenderId],
+    defaults.firebaseAndroid.messagingSenderId,
   ],
-  ['CORVALEN_FIREBASE_PROJECT_ID', firebaseProjectId, [defaults.firebaseAndroid.projectId]],
+  ['CORVALEN_FIREBASE_PROJECT_ID', firebaseProjectId, defaults.firebaseAndroid.projectId],
   [
     'CORVALEN_FIREBASE_STORAGE_BUCKET',
     firebaseShared.storageBucket,
-    [defaults.firebaseAndroid.storageBucket],
+    defaults.firebaseAndroid.storageBucket,
   ],
 ];
 const fakeFirebaseNames = fakeFirebase
-  .filter(([, value, fakes]) => fakes.includes(value))
+  .filter(([, value, fake]) => value === fake)
   .map(([name]) => name);
 
 if (release) {
