@@ -1,6 +1,9 @@
-// Generates the Android project and bundle in a scratch copy of the app and checks what the
-// store build depends on: the AdMob app id, the link queries, portrait, the Firebase Gradle
-// plugins and the Hermes bundle. The working tree is never touched.
+// Generates the Android and iOS projects and the Android bundle in a scratch copy of the app and
+// checks what the store build depends on: the AdMob app id, the link queries, portrait, the
+// permissions, the version code, the upload-key signing, the icons and splash, the Firebase files
+// and Gradle plugins, static frameworks on iOS and the Hermes bundle. The projects are generated
+// twice: with the build settings as this shell has them, and in release mode with a maker's full
+// set. The working tree is never touched.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -15,6 +18,11 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import plistModule from '@expo/plist';
+
+// A CommonJS module whose exports object carries the parser as `default`.
+const plist = plistModule.default ?? plistModule;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // Generated or machine-local folders: copying them would be slow or would change the result.
@@ -37,12 +45,12 @@ function check(ok, what, detail = '') {
   if (!ok) failures += 1;
 }
 
-function run(cwd, args) {
+function run(cwd, args, env = process.env) {
   console.log(`> npx ${args.join(' ')}`);
   const result = spawnSync('npx', args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+    env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
     maxBuffer: 64 * 1024 * 1024,
   });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
@@ -63,6 +71,337 @@ function findFiles(dir, suffix) {
     .filter((file) => file.endsWith(suffix) && statSync(file).isFile());
 }
 
+const defaults = JSON.parse(
+  readFileSync(join(root, 'config/build_settings.defaults.json'), 'utf8'),
+);
+const makerSettings = JSON.parse(readFileSync(join(root, 'scripts/maker_settings.json'), 'utf8'));
+
+// Stand-ins for the upload key's passwords: set while the projects are generated, so any of them
+// found in a generated file means a password was written out.
+const uploadKey = {
+  CORVALEN_UPLOAD_STORE_FILE: '/keys/corvalen-upload.jks',
+  CORVALEN_UPLOAD_STORE_PASSWORD: 'store-password-never-written-9f3c',
+  CORVALEN_UPLOAD_KEY_ALIAS: 'corvalen-upload',
+  CORVALEN_UPLOAD_KEY_PASSWORD: 'key-password-never-written-51ad',
+};
+const passwords = [
+  uploadKey.CORVALEN_UPLOAD_STORE_PASSWORD,
+  uploadKey.CORVALEN_UPLOAD_KEY_PASSWORD,
+];
+
+const blockedPermissions = [
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+];
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** The settings a build made under `env` must carry, read from the environment and the defaults. */
+function expectedSettings(env) {
+  const value = (name, fallback) => env[name]?.trim() || fallback;
+  const projectId = value('CORVALEN_FIREBASE_PROJECT_ID', defaults.firebaseAndroid.projectId);
+  const shared = {
+    messagingSenderId: value(
+      'CORVALEN_FIREBASE_MESSAGING_SENDER_ID',
+      defaults.firebaseAndroid.messagingSenderId,
+    ),
+    projectId,
+    storageBucket: value('CORVALEN_FIREBASE_STORAGE_BUCKET', `${projectId}.appspot.com`),
+  };
+  return {
+    adMobAndroidAppId: value('CORVALEN_ADMOB_ANDROID_APP_ID', defaults.adMobAndroidAppId),
+    adMobIosAppId: value('CORVALEN_ADMOB_IOS_APP_ID', defaults.adMobIosAppId),
+    versionCode: value('CORVALEN_ANDROID_VERSION_CODE', '1'),
+    iosBundleId: value('CORVALEN_IOS_BUNDLE_ID', 'com.orrindale.corvalen'),
+    googleServicesFile: env.CORVALEN_GOOGLE_SERVICES_FILE?.trim(),
+    googleServiceInfoPlist: env.CORVALEN_GOOGLE_SERVICE_INFO_PLIST?.trim(),
+    android: {
+      ...shared,
+      apiKey: value('CORVALEN_FIREBASE_ANDROID_API_KEY', defaults.firebaseAndroid.apiKey),
+      appId: value('CORVALEN_FIREBASE_ANDROID_APP_ID', defaults.firebaseAndroid.appId),
+    },
+    ios: {
+      ...shared,
+      apiKey: value('CORVALEN_FIREBASE_IOS_API_KEY', defaults.firebaseIos.apiKey),
+      appId: value('CORVALEN_FIREBASE_IOS_APP_ID', defaults.firebaseIos.appId),
+      iosClientId: value('CORVALEN_FIREBASE_IOS_CLIENT_ID', defaults.firebaseIos.iosClientId),
+      iosBundleId: value('CORVALEN_FIREBASE_IOS_BUNDLE_ID', defaults.firebaseIos.iosBundleId),
+    },
+  };
+}
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** The text of the Groovy block that opens at the first match of `start`. */
+function block(text, start) {
+  const from = text.search(start);
+  if (from < 0) return '';
+  let depth = 0;
+  for (let i = text.indexOf('{', from); i >= 0 && i < text.length; i += 1) {
+    if (text[i] === '{') depth += 1;
+    if (text[i] === '}' && --depth === 0) return text.slice(from, i + 1);
+  }
+  return '';
+}
+
+function pngWidth(file) {
+  return existsSync(file) ? readFileSync(file).readUInt32BE(16) : 0;
+}
+
+function holdsPassword(dir) {
+  return findFiles(dir, '')
+    .filter((file) => statSync(file).size < 4 * 1024 * 1024)
+    .filter((file) => {
+      const text = readFileSync(file, 'latin1');
+      return passwords.some((password) => text.includes(password));
+    })
+    .map((file) => relative(dir, file));
+}
+
+function checkAndroid(project, expected) {
+  const android = join(project, 'android');
+  const res = join(android, 'app/src/main/res');
+  const manifest = read(join(android, 'app/src/main/AndroidManifest.xml'));
+  const rootGradle = read(join(android, 'build.gradle'));
+  const appGradle = read(join(android, 'app/build.gradle'));
+  const appId = expected.adMobAndroidAppId;
+
+  const metaData = (name, value) =>
+    new RegExp(`<meta-data android:name="${escape(name)}" android:value="${escape(value)}"`).test(
+      manifest,
+    );
+  check(
+    metaData('com.google.android.gms.ads.APPLICATION_ID', appId),
+    `manifest declares the AdMob application id ${appId}`,
+  );
+  check(
+    metaData('com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT', 'true'),
+    'manifest delays the ads SDK measurement start',
+  );
+
+  const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
+  const intents = queries.match(/<intent>[\s\S]*?<\/intent>/g) ?? [];
+  for (const [action, scheme] of [
+    ['VIEW', 'https'],
+    ['VIEW', 'mailto'],
+    ['SENDTO', 'mailto'],
+  ]) {
+    check(
+      intents.some(
+        (intent) =>
+          intent.includes(`<action android:name="android.intent.action.${action}"/>`) &&
+          intent.includes(`<data android:scheme="${scheme}"/>`),
+      ),
+      `manifest queries ${scheme} ${action} intents`,
+    );
+  }
+
+  // Library manifests (expo-file-system asks for the storage ones) merge into the app's; only a
+  // tools:node="remove" entry in the app's own manifest keeps a permission out of the merged one.
+  for (const permission of blockedPermissions) {
+    const entries =
+      manifest.match(
+        new RegExp(
+          `<uses-permission[^>]*android:name="android\\.permission\\.${permission}"[^>]*>`,
+          'g',
+        ),
+      ) ?? [];
+    check(
+      entries.length === 1 && entries[0].includes('tools:node="remove"'),
+      `manifest removes android.permission.${permission}`,
+      entries.join(' ') || 'no entry',
+    );
+  }
+
+  check(
+    /<activity[^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/.test(
+      manifest,
+    ),
+    'main activity is portrait',
+  );
+  check(
+    /package="com\.orrindale\.corvalen"|namespace 'com\.orrindale\.corvalen'|namespace "com\.orrindale\.corvalen"/.test(
+      manifest + appGradle,
+    ),
+    'Android package is com.orrindale.corvalen',
+  );
+  check(
+    new RegExp(`\\bversionCode ${expected.versionCode}\\n`).test(appGradle),
+    `versionCode is ${expected.versionCode}`,
+  );
+
+  const releaseConfig = block(block(appGradle, /signingConfigs\s*\{/), /release\s*\{/);
+  check(
+    Object.keys(uploadKey).every((name) => releaseConfig.includes(`System.getenv('${name}')`)),
+    'the release signing config reads the upload key from the environment',
+  );
+  check(
+    !/(storePassword|keyPassword)\s+['"]/.test(releaseConfig),
+    'the release signing config holds no password',
+  );
+  check(
+    /signingConfig signingConfigs\.release\n/.test(
+      block(block(appGradle, /buildTypes\s*\{/), /release\s*\{/),
+    ),
+    'the release build type is signed with the release config, not the debug key',
+  );
+  check(
+    /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException\(/.test(appGradle),
+    'a release package without the upload key stops Gradle',
+  );
+  const leaks = holdsPassword(android);
+  check(
+    leaks.length === 0,
+    'no generated Android file holds an upload-key password',
+    leaks.join(', '),
+  );
+
+  check(
+    /com\.google\.gms:google-services/.test(rootGradle),
+    'root Gradle file has the google-services classpath',
+  );
+  check(
+    /com\.google\.firebase:firebase-crashlytics-gradle/.test(rootGradle),
+    'root Gradle file has the Crashlytics classpath',
+  );
+  check(
+    /apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(appGradle),
+    'app Gradle file applies the google-services plugin',
+  );
+  check(
+    /apply plugin: ['"]com\.google\.firebase\.crashlytics['"]/.test(appGradle),
+    'app Gradle file applies the Crashlytics plugin',
+  );
+
+  const missingIcons = densities.flatMap((density) =>
+    ['ic_launcher.webp', 'ic_launcher_round.webp', 'ic_launcher_foreground.webp']
+      .map((name) => `mipmap-${density}/${name}`)
+      .filter((name) => !existsSync(join(res, name))),
+  );
+  check(missingIcons.length === 0, 'launcher icons at every density', missingIcons.join(', '));
+  const adaptive = read(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
+  const colors = read(join(res, 'values/colors.xml'));
+  check(
+    adaptive.includes('<background android:drawable="@color/iconBackground"/>') &&
+      adaptive.includes('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>') &&
+      colors.includes('<color name="iconBackground">#2B3D40</color>'),
+    'adaptive icon: the logo on darkSlate',
+  );
+  const splashSizes = densities.map((density) =>
+    pngWidth(join(res, `drawable-${density}/splashscreen_logo.png`)),
+  );
+  check(
+    splashSizes.join() === '288,432,576,864,1152' &&
+      colors.includes('<color name="splashscreen_background">#FFFFFF</color>') &&
+      read(join(res, 'values/styles.xml')).includes(
+        '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+      ),
+    'splash screen: the logo at every density on white',
+    `logo widths ${splashSizes.join()}`,
+  );
+  check(
+    read(join(res, 'values/strings.xml')).includes(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    ),
+    'the system UI keeps the light style',
+  );
+
+  const servicesFile = join(android, 'app/google-services.json');
+  check(existsSync(servicesFile), 'google-services.json is copied into the Android app');
+  if (existsSync(servicesFile)) {
+    const json = JSON.parse(read(servicesFile));
+    const client = json.client?.find(
+      (entry) => entry.client_info?.android_client_info?.package_name === 'com.orrindale.corvalen',
+    );
+    const found = {
+      projectId: json.project_info?.project_id,
+      messagingSenderId: json.project_info?.project_number,
+      storageBucket: json.project_info?.storage_bucket,
+      appId: client?.client_info?.mobilesdk_app_id,
+      apiKey: client?.api_key?.[0]?.current_key,
+    };
+    const differing = Object.keys(found).filter((key) => found[key] !== expected.android[key]);
+    check(
+      differing.length === 0,
+      'google-services.json holds the Firebase settings',
+      `differs in ${differing.join(', ')}`,
+    );
+  }
+}
+
+function checkIos(project, expected) {
+  const ios = join(project, 'ios');
+  const infoFile = findFiles(ios, '/Info.plist').find((file) => !file.includes('/Pods/'));
+  const info = infoFile ? plist.parse(read(infoFile)) : {};
+  const schemes = info.LSApplicationQueriesSchemes ?? [];
+  check(
+    ['https', 'mailto'].every((scheme) => schemes.includes(scheme)),
+    'Info.plist declares the https and mailto query schemes',
+    JSON.stringify(schemes),
+  );
+  check(
+    info.GADApplicationIdentifier === expected.adMobIosAppId,
+    `Info.plist declares the AdMob application id ${expected.adMobIosAppId}`,
+    String(info.GADApplicationIdentifier),
+  );
+  check(
+    info.GADDelayAppMeasurementInit === true,
+    'Info.plist delays the ads SDK measurement start',
+  );
+
+  const podfileProperties = JSON.parse(read(join(ios, 'Podfile.properties.json')) || '{}');
+  check(
+    podfileProperties['ios.useFrameworks'] === 'static',
+    'Podfile properties ask for static frameworks',
+  );
+  const pbxproj = findFiles(ios, 'project.pbxproj').map(read).join('\n');
+  check(
+    pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${expected.iosBundleId}";`),
+    `iOS bundle identifier is ${expected.iosBundleId}`,
+  );
+
+  const serviceFile = findFiles(ios, '/GoogleService-Info.plist')[0];
+  check(serviceFile !== undefined, 'GoogleService-Info.plist is copied into the iOS app');
+  if (serviceFile) {
+    const service = plist.parse(read(serviceFile));
+    const found = {
+      apiKey: service.API_KEY,
+      appId: service.GOOGLE_APP_ID,
+      messagingSenderId: service.GCM_SENDER_ID,
+      projectId: service.PROJECT_ID,
+      storageBucket: service.STORAGE_BUCKET,
+      iosBundleId: service.BUNDLE_ID,
+      // Files of projects without Google sign-in carry no OAuth client.
+      ...(service.CLIENT_ID !== undefined || !expected.googleServiceInfoPlist
+        ? { iosClientId: service.CLIENT_ID }
+        : {}),
+    };
+    const differing = Object.keys(found).filter((key) => found[key] !== expected.ios[key]);
+    check(
+      differing.length === 0,
+      'GoogleService-Info.plist holds the Firebase settings',
+      `differs in ${differing.join(', ')}`,
+    );
+  }
+  const leaks = holdsPassword(ios);
+  check(leaks.length === 0, 'no generated iOS file holds an upload-key password', leaks.join(', '));
+}
+
+const scenarios = [
+  ['the settings of this shell', process.env],
+  [
+    "release mode with a maker's settings",
+    {
+      ...Object.fromEntries(
+        Object.entries(process.env).filter(([name]) => !name.startsWith('CORVALEN_')),
+      ),
+      ...makerSettings,
+      CORVALEN_RELEASE: '1',
+    },
+  ],
+];
+
 const scratch = mkdtempSync(join(tmpdir(), 'corvalen-android-'));
 const project = join(scratch, 'app');
 try {
@@ -75,76 +414,16 @@ try {
   });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
 
-  const prebuilt = run(project, ['expo', 'prebuild', '-p', 'android', '--no-install']);
-  check(prebuilt, 'expo prebuild -p android');
-
-  if (prebuilt) {
-    const manifest = read(join(project, 'android/app/src/main/AndroidManifest.xml'));
-    const rootGradle = read(join(project, 'android/build.gradle'));
-    const appGradle = read(join(project, 'android/app/build.gradle'));
-    const settings = JSON.parse(
-      spawnSync(
-        process.execPath,
-        [
-          '-e',
-          "process.stdout.write(JSON.stringify(require('./config/build_settings.defaults.json')))",
-        ],
-        { cwd: project, encoding: 'utf8' },
-      ).stdout,
-    );
-    const appId = process.env.CORVALEN_ADMOB_ANDROID_APP_ID?.trim() || settings.adMobAndroidAppId;
-
-    check(
-      new RegExp(
-        `<meta-data android:name="com\\.google\\.android\\.gms\\.ads\\.APPLICATION_ID" android:value="${appId.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"`,
-      ).test(manifest),
-      `manifest declares the AdMob application id ${appId}`,
-    );
-    const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
-    check(
-      /<intent>\s*<action android:name="android\.intent\.action\.VIEW"\/>[\s\S]*?<data android:scheme="https"\/>\s*<\/intent>/.test(
-        queries,
-      ),
-      'manifest queries https VIEW intents',
-    );
-    check(
-      /<intent>\s*<action android:name="android\.intent\.action\.SENDTO"\/>\s*<data android:scheme="mailto"\/>\s*<\/intent>/.test(
-        queries,
-      ),
-      'manifest queries mailto SENDTO intents',
-    );
-    check(
-      /<activity[^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/.test(
-        manifest,
-      ),
-      'main activity is portrait',
-    );
-    check(
-      /package="com\.orrindale\.corvalen"|namespace 'com\.orrindale\.corvalen'|namespace "com\.orrindale\.corvalen"/.test(
-        manifest + appGradle,
-      ),
-      'Android package is com.orrindale.corvalen',
-    );
-    check(
-      /com\.google\.gms:google-services/.test(rootGradle),
-      'root Gradle file has the google-services classpath',
-    );
-    check(
-      /com\.google\.firebase:firebase-crashlytics-gradle/.test(rootGradle),
-      'root Gradle file has the Crashlytics classpath',
-    );
-    check(
-      /apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(appGradle),
-      'app Gradle file applies the google-services plugin',
-    );
-    check(
-      /apply plugin: ['"]com\.google\.firebase\.crashlytics['"]/.test(appGradle),
-      'app Gradle file applies the Crashlytics plugin',
-    );
-    check(
-      existsSync(join(project, 'android/app/google-services.json')),
-      'google-services.json is copied into the Android app',
-    );
+  for (const [label, settingsEnv] of scenarios) {
+    console.log(`-- ${label}`);
+    const env = { ...settingsEnv, ...uploadKey };
+    const expected = expectedSettings(env);
+    for (const platform of ['android', 'ios']) {
+      rmSync(join(project, platform), { recursive: true, force: true });
+      const prebuilt = run(project, ['expo', 'prebuild', '-p', platform, '--no-install'], env);
+      check(prebuilt, `expo prebuild -p ${platform}`);
+      if (prebuilt) (platform === 'android' ? checkAndroid : checkIos)(project, expected);
+    }
   }
 
   const out = join(scratch, 'bundle');
