@@ -44,7 +44,7 @@ export function useCalculatorScreen({
   formula: (read: InputReader) => void;
   snackBars: SnackBarQueue;
 }) {
-  const { decimalSeparator } = useServices();
+  const services = useServices();
   const navigation = useNavigation();
   const { height, width } = useWindowDimensions();
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
@@ -72,12 +72,12 @@ export function useCalculatorScreen({
     }
     // The fields keep the text as typed; the calculation, its results and its log lines see the
     // text with a decimal comma read as the point.
-    const separator = decimalSeparator();
+    const separator = services.decimalSeparator();
     const asRead = new Map<TextHolder, TextHolder>();
     for (const { holder } of inputs) {
-      const text = holder.getText();
-      const read = withDecimalPoint(text, separator);
-      asRead.set(holder, read === text ? holder : new TextHolder(read));
+      const typed = holder.getText();
+      const text = withDecimalPoint(typed, separator);
+      asRead.set(holder, text === typed ? holder : new TextHolder(text));
     }
     const read: InputReader = (input) => asRead.get(input) ?? input;
     try {
