@@ -1,6 +1,8 @@
-// Memory: the JS heap after forced garbage collection, after the first visit of each calculator
-// and after 100 visits of each (open, calculate, close the dialog, leave), with the preview's
-// ads loading as usual.
+// Memory: the JS heap after forced garbage collection, after the first visit of each calculator,
+// after 100 visits of each (open, calculate, close the dialog, leave) and after 200, with the
+// preview's ads loading as usual. By visit 100 the engine has compiled nearly all it will, so
+// what the heap gains from there to 200 is mostly objects kept; the table splits that growth
+// into compiled code, the preview's own records, the console's kept messages and the rest.
 import type { CDPSession, Page } from 'playwright-core';
 
 import {
@@ -50,6 +52,48 @@ function liveCounts(records: Record<string, unknown>): string {
   return numbers.length ? JSON.stringify(Object.fromEntries(numbers)) : '(not recorded)';
 }
 
+/** Empties the preview's lists of log lines, ad requests and the like; its live counts stay. */
+async function emptyRecords(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const records = (window as unknown as { __corvalenPreview?: Record<string, unknown> })
+      .__corvalenPreview;
+    for (const value of Object.values(records ?? {})) if (Array.isArray(value)) value.length = 0;
+  });
+}
+
+type Measure = Awaited<ReturnType<typeof measure>>;
+
+/**
+ * The heap after garbage collection and what it holds. With `thenEmpty`, also the heap once the
+ * preview's records are emptied, and then once the console's kept messages are dropped too: a
+ * phone keeps neither (its log lines go to the system log; the browser keeps up to 1000 console
+ * messages for the DevTools). Growth counted from an emptied heap is the same, as what was kept
+ * before does not change while later visits add theirs.
+ */
+async function measure(page: Page, cdp: CDPSession, thenEmpty = false) {
+  // Long enough for every ad still on its way to arrive.
+  await page.waitForTimeout(3000);
+  const heap = await heapAfterGc(cdp);
+  const records = await previewRecords(page);
+  const summary = await heapSummary(cdp);
+  if (!thenEmpty) return { heap, records, summary, withoutRecords: heap, bare: { heap, summary } };
+  await emptyRecords(page);
+  const withoutRecords = await heapAfterGc(cdp);
+  await cdp.send('Runtime.discardConsoleEntries');
+  const bareHeap = await heapAfterGc(cdp);
+  const bare = { heap: bareHeap, summary: await heapSummary(cdp) };
+  return { heap, records, summary, withoutRecords, bare };
+}
+
+async function visitBoth(page: Page, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await visit(page, 'riskReward');
+    await visit(page, 'breakeven');
+  }
+}
+
+const percent = (part: number) => `${(part * 100).toFixed(1)} %`;
+
 async function main(): Promise<void> {
   const dist = webExport('web');
   await withBrowser(dist, async (browser, server) => {
@@ -62,55 +106,90 @@ async function main(): Promise<void> {
     await page.goto(server.url);
     await button(page, 'Open').first().waitFor({ timeout: 30_000 });
 
-    await visit(page, 'riskReward');
-    await visit(page, 'breakeven');
-    await page.waitForTimeout(1000);
-    const first = await heapAfterGc(cdp);
-    const firstRecords = await previewRecords(page);
-    const firstCounts = liveCounts(firstRecords);
-    const firstSummary = await heapSummary(cdp);
-
+    await visitBoth(page, 1);
+    const first = await measure(page, cdp);
     const started = Date.now();
-    for (let i = 1; i < visits; i++) {
-      await visit(page, 'riskReward');
-      await visit(page, 'breakeven');
-    }
-    // Long enough for every ad still on its way to arrive.
-    await page.waitForTimeout(3000);
-    const last = await heapAfterGc(cdp);
-    const lastRecords = await previewRecords(page);
-    const lastCounts = liveCounts(lastRecords);
+    await visitBoth(page, visits - 1);
+    const middle = await measure(page, cdp, true);
+    await visitBoth(page, visits);
+    const last = await measure(page, cdp, true);
+    console.log(`(${4 * visits - 2} visits in ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+
+    const growth = (middle.heap - first.heap) / first.heap;
+    const objects = (m: Pick<Measure, 'summary'>) => totalSize(m.summary, isCompiledCode);
+    const code = (m: Pick<Measure, 'summary'>) => totalSize(m.summary) - objects(m);
+    const objectGrowth = (objects(middle) - objects(first)) / objects(first);
+    // The records and console messages kept up to visit 100 are dropped there, so the heap at
+    // visit 200 holds only what the second hundred visits added to them.
+    const steady = last.heap - middle.bare.heap;
+    const steadyGrowth = steady / middle.heap;
+    const steadyRecords = last.heap - last.withoutRecords;
+    const steadyConsole = last.withoutRecords - last.bare.heap;
+    const steadyCode = code(last.bare) - code(middle.bare);
+    const steadyRest = last.bare.heap - middle.bare.heap - steadyCode;
+    const steadyRestGrowth = steadyRest / middle.bare.heap;
     // The preview keeps every log line and ad request for the tests: growth by design.
-    const recordsGrowth = JSON.stringify(lastRecords).length - JSON.stringify(firstRecords).length;
-    const lastSummary = await heapSummary(cdp);
-    const growth = (last - first) / first;
-    const firstObjects = totalSize(firstSummary, isCompiledCode);
-    const lastObjects = totalSize(lastSummary, isCompiledCode);
-    const objectGrowth = (lastObjects - firstObjects) / firstObjects;
-    console.log(`(${2 * visits} visits in ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+    const recordsText = (m: Measure) => JSON.stringify(m.records).length;
+    const share = (part: number) => `${kb(part)} (${percent(part / middle.heap)})`;
     printTable([
       {
         figure: `Memory: JS heap growth, ${visits} visits of each calculator against the first`,
         goal: '<= 10 %',
-        value: `${(growth * 100).toFixed(1)} % (${kb(first)} -> ${kb(last)})`,
+        value: `${percent(growth)} (${kb(first.heap)} -> ${kb(middle.heap)})`,
         met: growth <= 0.1,
       },
       {
         figure: 'Memory: JS heap growth without compiled code (heap snapshot)',
         goal: '<= 10 %',
-        value: `${(objectGrowth * 100).toFixed(1)} % (${kb(firstObjects)} -> ${kb(lastObjects)})`,
+        value: `${percent(objectGrowth)} (${kb(objects(first))} -> ${kb(objects(middle))})`,
         met: objectGrowth <= 0.1,
+      },
+      {
+        figure: `Memory: steady-state JS heap growth, visit ${visits} to ${2 * visits} of each`,
+        goal: '<= 2 %',
+        value: `${percent(steadyGrowth)} (${kb(steady)} on ${kb(middle.heap)})`,
+        met: steadyGrowth <= 0.02,
+      },
+      {
+        figure: '  of it: compiled code the engine still added',
+        goal: '',
+        value: share(steadyCode),
+      },
+      {
+        figure: "  of it: the preview's records (log lines, ad requests)",
+        goal: '',
+        value: share(steadyRecords),
+      },
+      {
+        figure: "  of it: the console's kept messages (the debug log lines)",
+        goal: '',
+        value: share(steadyConsole),
+      },
+      {
+        figure: '  of it: everything else the app and the page keep',
+        goal: '',
+        value: share(steadyRest),
+      },
+      {
+        figure: 'Memory: steady-state growth without compiled code, records and console',
+        goal: '<= 2 %',
+        value: `${percent(steadyRestGrowth)} (${kb(steadyRest)} on ${kb(middle.bare.heap)})`,
+        met: steadyRestGrowth <= 0.02,
       },
       {
         figure: 'Memory: live ad/listener/timer counts after the first visits',
         goal: '',
-        value: firstCounts,
+        value: liveCounts(first.records),
       },
-      { figure: `Memory: live counts after ${visits} visits`, goal: '', value: lastCounts },
       {
-        figure: "Memory: the preview's records (log lines, ad requests) grew by",
+        figure: `Memory: live counts after ${visits} and ${2 * visits} visits`,
         goal: '',
-        value: `${kb(recordsGrowth)} as JSON text`,
+        value: `${liveCounts(middle.records)}, ${liveCounts(last.records)}`,
+      },
+      {
+        figure: `Memory: the preview's records grew by, per ${visits} visits of each`,
+        goal: '',
+        value: `${kb(recordsText(middle) - recordsText(first))}, then ${kb(recordsText(last))} as JSON text`,
       },
       {
         figure: 'Memory: uncaught errors during the visits',
@@ -119,9 +198,18 @@ async function main(): Promise<void> {
         met: errors.length === 0,
       },
     ]);
-    console.log('\nWhat the heap gained over the visits (kind, objects, bytes):');
-    for (const g of heapGrowth(firstSummary, lastSummary)) {
-      console.log(`  ${kb(g.size).padStart(10)}  ${String(g.count).padStart(7)}  ${g.kind}`);
+    for (const [title, from, to] of [
+      [`the first ${visits} visits`, first.summary, middle.summary],
+      [
+        `visits ${visits} to ${2 * visits}, without the records and the console's messages`,
+        middle.bare.summary,
+        last.bare.summary,
+      ],
+    ] as const) {
+      console.log(`\nWhat the heap gained over ${title} (kind, objects, bytes):`);
+      for (const g of heapGrowth(from, to)) {
+        console.log(`  ${kb(g.size).padStart(10)}  ${String(g.count).padStart(7)}  ${g.kind}`);
+      }
     }
     await context.close();
   });

@@ -107,7 +107,9 @@ export function createFakeAds() {
 export type FakeServices = ReturnType<typeof createFakeServices>;
 
 /** Services for tests: every outside call is recorded, nothing leaves the process. */
-export function createFakeServices(options: { os?: OperatingSystem; canLaunch?: boolean } = {}) {
+export function createFakeServices(
+  options: { os?: OperatingSystem; canLaunch?: boolean; decimalSeparator?: string } = {},
+) {
   const logLines: string[] = [];
   const crashReports: FrameworkErrorDetails[] = [];
   const launches: { url: string; options: LaunchOptions }[] = [];
@@ -157,6 +159,7 @@ export function createFakeServices(options: { os?: OperatingSystem; canLaunch?: 
         splashCalls.push('hide');
       },
     },
+    decimalSeparator: () => options.decimalSeparator ?? '.',
   };
   return { services, ads, logLines, crashReports, launches, canLaunchCalls, splashCalls };
 }

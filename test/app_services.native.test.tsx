@@ -21,8 +21,10 @@ import {
   firebaseApps,
   initialize,
   libraryGlobalHandler,
+  localization,
   MockInterstitialAd,
   nativeErrorRecords,
+  type MockLocale,
   screenOrientation,
   splashScreen,
   webBrowser,
@@ -48,6 +50,7 @@ jest.mock(
 jest.mock('expo-web-browser', () => jest.requireActual('./sdk_mocks').webBrowser);
 jest.mock('expo-screen-orientation', () => jest.requireActual('./sdk_mocks').screenOrientation);
 jest.mock('expo-splash-screen', () => jest.requireActual('./sdk_mocks').splashScreen);
+jest.mock('expo-localization', () => jest.requireActual('./sdk_mocks').localization);
 
 const unit = 'ca-app-pub-3940256099942544/6300978111';
 
@@ -406,5 +409,35 @@ describe('native links, orientation and splash', () => {
     expect(screenOrientation.lockAsync).toHaveBeenCalledWith(
       screenOrientation.OrientationLock.PORTRAIT_UP,
     );
+  });
+});
+
+describe('native decimal separator', () => {
+  const de = { languageTag: 'de-DE', decimalSeparator: ',' };
+  const us = { languageTag: 'en-US', decimalSeparator: '.' };
+
+  // The first language's number format counts; an empty list or a missing separator (both
+  // possible from the native module) leaves the point.
+  test.each([
+    ['German', [de], ','],
+    ['US English', [us], '.'],
+    ['German before English', [de, us], ','],
+    ['English before German', [us, de], '.'],
+    [
+      'Arabic with its own separator',
+      [{ languageTag: 'ar-EG', decimalSeparator: '\u066b' }],
+      '\u066b',
+    ],
+    ['no language', [], '.'],
+    ['no separator', [{ languageTag: 'ja-JP', decimalSeparator: null }], '.'],
+  ] as [string, MockLocale[], string][])('%s gives %j', (_name, locales, separator) => {
+    localization.getLocales.mockReturnValueOnce(locales);
+    expect(createAppServices().decimalSeparator()).toBe(separator);
+  });
+
+  test('asks the device on every call, so a language changed while the app runs counts', () => {
+    const services = createAppServices();
+    localization.getLocales.mockReturnValueOnce([us]).mockReturnValueOnce([de]);
+    expect([services.decimalSeparator(), services.decimalSeparator()]).toEqual(['.', ',']);
   });
 });

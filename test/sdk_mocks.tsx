@@ -141,3 +141,10 @@ export const screenOrientation = {
   OrientationLock: { PORTRAIT_UP: 3 },
   lockAsync: jest.fn(async () => {}),
 };
+
+/** One entry of the device's language list, as far as the app reads it. */
+export type MockLocale = { languageTag: string; decimalSeparator: string | null };
+
+export const localization = {
+  getLocales: jest.fn((): MockLocale[] => [{ languageTag: 'en-US', decimalSeparator: '.' }]),
+};

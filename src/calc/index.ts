@@ -1,4 +1,5 @@
 export { breakevenFormula, type BreakevenHolders } from './breakeven';
+export { withDecimalPoint } from './decimal_comma';
 export {
   formatFixed2,
   formatShortest,

@@ -11,7 +11,7 @@ import { CustomDialog } from '../widgets/custom_dialog';
 import { CustomTextfield } from '../widgets/custom_textfield';
 import { RoundedTextButton } from '../widgets/rounded_text_button';
 import { SnackBarQueue } from '../widgets/snack_bar';
-import { useCalculatorScreen } from './calculator_screen';
+import { type InputReader, useCalculatorScreen } from './calculator_screen';
 
 function createState() {
   return {
@@ -31,7 +31,15 @@ export function BreakevenWinRatePage() {
     { holder: state.riskController, label: 'Risk' },
     { holder: state.rewardController, label: 'Reward' },
   ];
-  const formula = () => breakevenFormula(state, log);
+  const formula = (read: InputReader) =>
+    breakevenFormula(
+      {
+        ...state,
+        riskController: read(state.riskController),
+        rewardController: read(state.rewardController),
+      },
+      log,
+    );
   const { height, width, banner, exitWithInterstitial, onCalculate, dialog, closeDialog } =
     useCalculatorScreen({ inputs, formula, snackBars: state.snackBars });
 

@@ -54,8 +54,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function show(page: ReactElement) {
-  const fake = createFakeServices();
+async function show(page: ReactElement, options: Parameters<typeof createFakeServices>[0] = {}) {
+  const fake = createFakeServices(options);
   const result = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider value={fake.services}>{page}</ServicesProvider>
@@ -394,5 +394,87 @@ describe('the breakeven screen', () => {
     await type({ Risk: '1', Reward: '2' });
     await expect(calculate()).rejects.toThrow('broken');
     expect(dialogOpen()).toBe(false);
+  });
+});
+
+describe('decimal commas', () => {
+  const pages = { 'risk-reward': <RiskRewardRatioPage />, breakeven: <BreakevenWinRatePage /> };
+  type Page = keyof typeof pages;
+  const dotted = (typed: Record<string, string>) =>
+    Object.fromEntries(Object.entries(typed).map(([k, v]) => [k, v.replace(',', '.')]));
+
+  test.each([
+    [
+      'risk-reward',
+      { 'Entry Price': '1,3050', 'Exit Price': '1,3200', 'Stoploss Price': '1,3000' },
+      { 'Risk:Reward Ratio': '1.0 : 3.00', 'Breakeven Win Rate (%)': '25.00' },
+    ],
+    [
+      'risk-reward',
+      { 'Entry Price': '100', 'Exit Price': ' 111,5 ', 'Stoploss Price': '90.5' },
+      { 'Risk:Reward Ratio': '1.0 : 1.21', 'Breakeven Win Rate (%)': '45.25' },
+    ],
+    ['breakeven', { Risk: '0,5', Reward: '1,5' }, { 'Breakeven Win Rate (%)': '25.00' }],
+    ['breakeven', { Risk: '1,', Reward: ',5' }, { 'Breakeven Win Rate (%)': '66.67' }],
+  ] as [Page, Record<string, string>, Record<string, string>][])(
+    'on a comma device the %s screen reads %j with the comma as the point',
+    async (name, typed, results) => {
+      const dot = await show(pages[name], { decimalSeparator: '.' });
+      await type(dotted(typed));
+      await calculate();
+      const dotLines = dot.fake.logLines;
+      await dot.unmount();
+
+      const { fake } = await show(pages[name], { decimalSeparator: ',' });
+      await type(typed);
+      await calculate();
+      expect(alerts()).toEqual([]);
+      for (const [label, text] of Object.entries(results)) expect(valueOf(label)).toBe(text);
+      expect(fake.logLines).toEqual(dotLines);
+      await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      for (const [label, text] of Object.entries(typed)) expect(valueOf(label)).toBe(text);
+    },
+  );
+
+  // Named as the calculation fails on the text it reads: entry, stop-loss, exit; risk, reward.
+  test.each([
+    [',', 'risk-reward', { 'Entry Price': '1.234,5' }, 'Entry Price'],
+    [',', 'risk-reward', { 'Stoploss Price': '1,2,3' }, 'Stoploss Price'],
+    [',', 'risk-reward', { 'Exit Price': '1,e' }, 'Exit Price'],
+    [',', 'risk-reward', { 'Exit Price': ',', 'Stoploss Price': '1,2,3' }, 'Stoploss Price'],
+    [',', 'breakeven', { Reward: '1 ,5' }, 'Reward'],
+    ['.', 'risk-reward', { 'Exit Price': '1,5' }, 'Exit Price'],
+    ['.', 'breakeven', { Risk: '1,5' }, 'Risk'],
+    ['.', 'breakeven', { Reward: ',5' }, 'Reward'],
+  ] as [string, Page, Record<string, string>, string][])(
+    'with %j as the separator the %s screen names %j in %j, keeping what was typed',
+    async (separator, name, bad, label) => {
+      const { fake } = await show(pages[name], { decimalSeparator: separator });
+      const valid: Record<string, string> =
+        name === 'risk-reward'
+          ? { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' }
+          : { Risk: '1', Reward: '2' };
+      const typed = { ...valid, ...bad };
+      await type(typed);
+      await calculate();
+      expect(alerts()).toEqual([`Please enter a valid number in ${label}`]);
+      expect(dialogOpen()).toBe(false);
+      expect(fake.logLines).toEqual([]);
+      expect(fake.crashReports).toEqual([]);
+      for (const [field, text] of Object.entries(typed)) expect(valueOf(field)).toBe(text);
+    },
+  );
+
+  test('the separator is asked on each Calculate, so a changed device language counts', async () => {
+    const device = { decimalSeparator: '.' };
+    await show(<BreakevenWinRatePage />, device);
+    await type({ Risk: '1,5', Reward: '4,5' });
+    await calculate();
+    expect(alerts()).toEqual(['Please enter a valid number in Risk']);
+    await advance(2500);
+    device.decimalSeparator = ',';
+    await calculate();
+    expect(alerts()).toEqual([]);
+    expect(valueOf('Breakeven Win Rate (%)')).toBe('25.00');
   });
 });

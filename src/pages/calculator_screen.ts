@@ -1,8 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { withDecimalPoint } from '../calc/decimal_comma';
 import { isBlank, NumberFormatError } from '../calc/numbers';
-import type { TextHolder } from '../calc/text_holder';
+import { TextHolder } from '../calc/text_holder';
+import { useServices } from '../platform/services';
 import { useNavigation } from '../utils/navigator';
 import { useBanner, useInterstitial } from '../utils/screen_ads';
 import { useSystemBack } from '../utils/system_back';
@@ -13,6 +15,12 @@ const messageMs = 2500;
 
 /** One input field of a calculator: its holder and the label that names it in messages. */
 export type CalculatorInput = { holder: TextHolder; label: string };
+
+/**
+ * The holder the calculation reads in place of an input's own: the input itself, or, where the
+ * device writes decimals with a comma, a holder of the text with its one comma read as the point.
+ */
+export type InputReader = (input: TextHolder) => TextHolder;
 
 /** A result dialog on show: its number, so each Calculate opens a new one, and the H and W it uses. */
 export type OpenDialog = { id: number; height: number; width: number };
@@ -32,9 +40,11 @@ export function useCalculatorScreen({
   inputs: readonly CalculatorInput[];
   /** The order in which `formula` reads them, so that the first it fails on is named. */
   readOrder?: readonly CalculatorInput[];
-  formula: () => void;
+  /** The screen's calculation, reading its inputs through `read`. */
+  formula: (read: InputReader) => void;
   snackBars: SnackBarQueue;
 }) {
+  const services = useServices();
   const navigation = useNavigation();
   const { height, width } = useWindowDimensions();
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
@@ -60,14 +70,24 @@ export function useCalculatorScreen({
       snackBars.show('Please fill all fields', messageMs);
       return;
     }
+    // The fields keep the text as typed; the calculation, its results and its log lines see the
+    // text with a decimal comma read as the point.
+    const separator = services.decimalSeparator();
+    const asRead = new Map<TextHolder, TextHolder>();
+    for (const { holder } of inputs) {
+      const typed = holder.getText();
+      const text = withDecimalPoint(typed, separator);
+      asRead.set(holder, text === typed ? holder : new TextHolder(text));
+    }
+    const read: InputReader = (input) => asRead.get(input) ?? input;
     try {
-      formula();
+      formula(read);
     } catch (error) {
       // A typing mistake is the user's to mend, not a crash: only the number rule's failure is
-      // turned into a message, naming the field whose text it carries.
+      // turned into a message, naming the field whose text, as read, it carries.
       const failed =
         error instanceof NumberFormatError
-          ? readOrder.find(({ holder }) => holder.getText() === error.source)
+          ? readOrder.find(({ holder }) => read(holder).getText() === error.source)
           : undefined;
       if (!failed) throw error;
       snackBars.show(`Please enter a valid number in ${failed.label}`, messageMs);

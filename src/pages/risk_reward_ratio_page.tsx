@@ -11,7 +11,7 @@ import { CustomDialog } from '../widgets/custom_dialog';
 import { CustomTextfield } from '../widgets/custom_textfield';
 import { RoundedTextButton } from '../widgets/rounded_text_button';
 import { SnackBarQueue } from '../widgets/snack_bar';
-import { useCalculatorScreen } from './calculator_screen';
+import { type InputReader, useCalculatorScreen } from './calculator_screen';
 
 function createState() {
   return {
@@ -36,7 +36,16 @@ export function RiskRewardRatioPage() {
   ];
   // The order in which the calculation reads them, so the first it fails on is named.
   const readOrder = [inputs[0], inputs[2], inputs[1]];
-  const formula = () => riskRewardFormula(state, log);
+  const formula = (read: InputReader) =>
+    riskRewardFormula(
+      {
+        ...state,
+        entryPriceController: read(state.entryPriceController),
+        stopLossPriceController: read(state.stopLossPriceController),
+        exitPriceController: read(state.exitPriceController),
+      },
+      log,
+    );
   const { height, width, banner, exitWithInterstitial, onCalculate, dialog, closeDialog } =
     useCalculatorScreen({ inputs, readOrder, formula, snackBars: state.snackBars });
 

@@ -1,3 +1,4 @@
+import { getLocales } from 'expo-localization';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
@@ -46,6 +47,15 @@ export const nativeOrientation: OrientationService = {
   },
 };
 
+/**
+ * The decimal separator of the device's first language (on iOS, of its region's number format).
+ * The list can come back empty on Android, where a locale the system cannot describe is left
+ * out, and iOS may have no separator; the number rules' own point serves then.
+ */
+export function nativeDecimalSeparator(): string {
+  return getLocales()[0]?.decimalSeparator || '.';
+}
+
 export function createAppServices(): AppServices {
   return {
     os: operatingSystem(),
@@ -57,5 +67,6 @@ export function createAppServices(): AppServices {
     links: nativeLinks,
     orientation: nativeOrientation,
     splash: nativeSplashScreen,
+    decimalSeparator: nativeDecimalSeparator,
   };
 }

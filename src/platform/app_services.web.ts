@@ -11,9 +11,27 @@ import { createPreviewSplash } from './splash_screen.web';
 export { AdsHost } from './ads.web';
 export type { PreviewCrashReport, PreviewRecords } from './preview_records';
 
+/**
+ * The decimal separator of the preview's number format: that of the locale named by ?locale=
+ * (for example de-DE) when it is a valid language tag, else that of the browser's language.
+ */
+export function previewDecimalSeparator(locale: string | null, browserLanguage: string): string {
+  for (const tag of [locale, browserLanguage]) {
+    if (!tag) continue;
+    try {
+      const parts = new Intl.NumberFormat(tag).formatToParts(1.5);
+      return parts.find((part) => part.type === 'decimal')?.value ?? '.';
+    } catch {
+      // Not a language tag (RangeError): the next one decides.
+    }
+  }
+  return '.';
+}
+
 /** The device preview: the app as on an Android phone, with in-browser stand-ins for its services. */
 export function createAppServices(): AppServices {
   const settings = readPreviewSettings(window.location.search);
+  const locale = new URLSearchParams(window.location.search).get('locale');
   const records = createPreviewRecords(settings.os);
   window.__corvalenPreview = records;
   const firebase = createPreviewFirebase(records, settings);
@@ -47,5 +65,7 @@ export function createAppServices(): AppServices {
       },
     },
     splash: createPreviewSplash(records),
+    // The browser's language is read on each call, as a phone's may change while the app runs.
+    decimalSeparator: () => previewDecimalSeparator(locale, navigator.language),
   };
 }

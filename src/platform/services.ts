@@ -140,6 +140,11 @@ export interface AppServices {
   readonly links: UrlLauncher;
   readonly orientation: OrientationService;
   readonly splash: SplashScreen;
+  /**
+   * The decimal separator of the device's number format, for example "." or ",". Read afresh on
+   * each call: the user may change the device's language while the app runs.
+   */
+  decimalSeparator(): string;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
