@@ -68,9 +68,10 @@ export function createFakeConsent(): FakeConsentPlatform {
 }
 
 // The fakes' consent where a test does not control it: ads may be requested from the start.
+const givenState: AdsConsentState = { canRequestAds: true, privacyOptionsRequired: false };
 const consentGiven: ConsentGate = {
   consent: {
-    getState: () => ({ canRequestAds: true, privacyOptionsRequired: false }),
+    getState: () => givenState,
     subscribe: () => () => {},
     showPrivacyOptionsForm: () => Promise.resolve(),
   },

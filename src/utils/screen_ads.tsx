@@ -1,7 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { AdSize, AppServices, BannerAd, InterstitialAd } from '../platform/services';
+import type {
+  AdsConsentState,
+  AdSize,
+  AppServices,
+  BannerAd,
+  InterstitialAd,
+} from '../platform/services';
 import { useServices } from '../platform/services';
 import { UnsupportedError } from '../platform/unsupported_error';
 import { AdHelper } from './ad_helper';
@@ -200,6 +206,13 @@ export function useInterstitial(close: () => void): () => void {
       failed();
     }
   }, []);
+}
+
+/** The user's consent to ads as it stands, and the way to the privacy options form. */
+export function useAdsConsent(): AdsConsentState & { showPrivacyOptionsForm(): void } {
+  const { consent } = useServices().ads;
+  const state = useSyncExternalStore(consent.subscribe, consent.getState);
+  return { ...state, showPrivacyOptionsForm: () => void consent.showPrivacyOptionsForm() };
 }
 
 const styles = StyleSheet.create({
