@@ -99,7 +99,7 @@ describe('banners', () => {
     ['800 x 1280', wide],
   ])(
     'at %s the home screen shows a 320 by 50 banner whole in a 52-pixel strip',
-    async (name, screen) => {
+    async (_, screen) => {
       const page = await preview.open({ viewport: screen });
       await expectBannerWhole(page, screen, phoneBanner, 52, 0);
       const { adRequests } = await records(page);
@@ -117,13 +117,13 @@ describe('banners', () => {
   );
 
   test.each([
-    ['riskReward', viewport, phoneBanner, 52],
-    ['breakeven', viewport, phoneBanner, 52],
-    ['riskReward', wide, fullBanner, 62],
-    ['breakeven', wide, fullBanner, 62],
+    ['riskReward', '400 x 800', viewport, phoneBanner, '320 x 50', 52],
+    ['breakeven', '400 x 800', viewport, phoneBanner, '320 x 50', 52],
+    ['riskReward', '800 x 1280', wide, fullBanner, '468 x 60', 62],
+    ['breakeven', '800 x 1280', wide, fullBanner, '468 x 60', 62],
   ] as const)(
-    'the %s calculator at %o asks for an interstitial, then a %o banner, shown whole in a %d strip',
-    async (which, screen, size, stripHeight) => {
+    'the %s calculator at %s asks for an interstitial, then a %s banner, shown whole in a %d strip',
+    async (which, _, screen, size, __, stripHeight) => {
       const page = await preview.open({ viewport: screen });
       await strip(page).waitFor();
       await openCalculator(page, which);

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { createNativeAds, sdkBannerSize } from '../src/platform/ads.native';
 import {
@@ -151,15 +151,22 @@ describe('native consent before ads', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  test('a consent error is logged, and ads are requested all the same', async () => {
-    adsConsent.gatherConsent.mockRejectedValueOnce(new Error('Network error.'));
-    const { ads, log } = await nativeClient();
-    expect(log.mock.calls).toEqual([['Failed to gather consent for ads: Error: Network error.']]);
-    expect(ads.consent.getState()).toEqual({ canRequestAds: true, privacyOptionsRequired: false });
-    expect(initialize).toHaveBeenCalledTimes(1);
-    ads.loadInterstitial(interstitialOptions());
-    expect(MockInterstitialAd.created).toHaveLength(1);
-  });
+  test.each([
+    ['none', 'NOT_REQUIRED', false],
+    ['the last known', 'REQUIRED', true],
+  ] as const)(
+    'a consent error is logged and ads are requested all the same; %s privacy options stay',
+    async (_, privacyOptionsRequirementStatus, privacyOptionsRequired) => {
+      consentInfo.current = { ...notRequiredConsent, privacyOptionsRequirementStatus };
+      adsConsent.gatherConsent.mockRejectedValueOnce(new Error('Network error.'));
+      const { ads, log } = await nativeClient();
+      expect(log.mock.calls).toEqual([['Failed to gather consent for ads: Error: Network error.']]);
+      expect(ads.consent.getState()).toEqual({ canRequestAds: true, privacyOptionsRequired });
+      expect(initialize).toHaveBeenCalledTimes(1);
+      ads.loadInterstitial(interstitialOptions());
+      expect(MockInterstitialAd.created).toHaveLength(1);
+    },
+  );
 
   test('start runs the consent step once', async () => {
     const { ads } = await nativeClient();
@@ -230,6 +237,10 @@ describe('native ads', () => {
     const banner = nativeAds.loadBanner(options);
     expect(banner).toMatchObject({ adUnitId: unit, size: { width: 468, height: 60 } });
     await render(<nativeAds.BannerView ad={banner} />);
+    // Held at its own size, never scaled to fit.
+    const box = StyleSheet.flatten(screen.getByTestId('banner-box').props.style);
+    expect(box).toMatchObject({ width: 468, height: 60 });
+    expect(box.transform).toBeUndefined();
     expect(bannerRenders.at(-1)).toMatchObject({
       unitId: unit,
       size: 'FULL_BANNER',
