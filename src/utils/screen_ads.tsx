@@ -20,13 +20,13 @@ const emptyRequest = {} as const;
 /** The strip's height where the banner fits in it: 52, above the standard banner's 50. */
 export const bannerStripHeight = 52;
 
-/** The standard banner, and the full banner that only a window at least this wide can show. */
 export const standardBanner: AdSize = { width: 320, height: 50 };
 export const fullBanner: AdSize = { width: 468, height: 60 };
 
 /**
  * The calculators' banner for a window `width` wide: the 468 by 60 full banner where it fits
- * whole inside the strip's 1-pixel borders, else the standard 320 by 50 one.
+ * whole between the strip's two 1-pixel side borders (a window 470 wide or more), else the
+ * standard 320 by 50 one. An ad is never shown scaled or cut to make it fit.
  */
 export function calculatorBannerSize(width: number): AdSize {
   return width >= fullBanner.width + 2 ? fullBanner : standardBanner;
