@@ -1,11 +1,17 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { screenshot, startPreview } from './harness';
+import type { Viewport } from './harness';
+import { screenshot, startPreview, waitForStill } from './harness';
 
 // The preview's records, as far as these tests read them.
 type Records = {
   log: string[];
-  adRequests: { kind: string; adUnitId: string; size?: { width: number; height: number } }[];
+  adRequests: {
+    kind: string;
+    adUnitId?: string;
+    size?: { width: number; height: number };
+    request?: object;
+  }[];
   interstitialShows: number;
   firebaseApps: { appId: string }[];
   live: { loadedAds: number; listeners: number; timers: number };
@@ -14,6 +20,7 @@ type Records = {
 const preview = startPreview();
 
 const viewport = { width: 400, height: 800 };
+const wide = { width: 800, height: 1280 };
 
 async function records(page: Page): Promise<Records> {
   return page.evaluate(() => JSON.parse(JSON.stringify(window.__corvalenPreview)) as Records);
@@ -35,62 +42,100 @@ const strip = (page: Page) => page.getByTestId('banner-strip');
 async function openCalculator(page: Page, which: 'riskReward' | 'breakeven') {
   const buttons = page.getByRole('button', { name: 'Open', exact: true });
   await buttons.nth(which === 'riskReward' ? 0 : 1).click();
-  await page.getByRole('button', { name: 'Calculate' }).waitFor();
-  await page.waitForTimeout(400);
+  await waitForStill(page.getByRole('button', { name: 'Calculate' }));
 }
 
-async function expectStripFillsWidth(page: Page) {
+/** Every computed transform on the element and its ancestors that is not 'none'. */
+async function transformsUpTheChain(locator: Locator): Promise<string[]> {
+  return locator.evaluate((element) => {
+    const found: string[] = [];
+    for (let e: Element | null = element; e; e = e.parentElement) {
+      const { transform } = getComputedStyle(e);
+      if (transform !== 'none') found.push(`${e.tagName} ${transform}`);
+    }
+    return found;
+  });
+}
+
+/**
+ * Checks that the last strip on the page is screen-wide and `stripHeight` high, and that the
+ * creative inside it is drawn at its own size, whole inside the strip's border, with no
+ * transform on it or on anything around it (a sliding screen has one until it comes to rest).
+ */
+async function expectBannerWhole(
+  page: Page,
+  screen: Viewport,
+  size: { width: number; height: number },
+  stripHeight: number,
+  border: number,
+) {
   const visible = strip(page).last();
   await visible.waitFor();
-  const box = await visible.boundingBox();
-  expect(box).toMatchObject({ x: 0, width: viewport.width, height: 52 });
-  // The creative sits inside the strip, scaled down where it is larger.
-  const creative = await visible.getByTestId('preview-banner').boundingBox();
-  expect(creative).not.toBeNull();
-  expect(creative!.height).toBeLessThanOrEqual(52);
-  expect(creative!.width).toBeLessThanOrEqual(viewport.width);
-  expect(creative!.y).toBeGreaterThanOrEqual(box!.y);
-  expect(creative!.y + creative!.height).toBeLessThanOrEqual(box!.y + box!.height + 0.5);
-  return { box: box!, creative: creative! };
+  const creative = visible.getByTestId('preview-banner');
+  const deadline = Date.now() + 5000;
+  while ((await transformsUpTheChain(creative)).length > 0 && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+  }
+  expect(await transformsUpTheChain(creative)).toEqual([]);
+  const box = (await visible.boundingBox())!;
+  expect(box).toEqual({ x: 0, y: expect.any(Number), width: screen.width, height: stripHeight });
+  const drawn = (await creative.boundingBox())!;
+  expect({ width: drawn.width, height: drawn.height }).toEqual(size);
+  expect(drawn.x).toBeGreaterThanOrEqual(box.x + border);
+  expect(drawn.x + drawn.width).toBeLessThanOrEqual(box.x + box.width - border);
+  expect(drawn.y).toBeGreaterThanOrEqual(box.y + border);
+  expect(drawn.y + drawn.height).toBeLessThanOrEqual(box.y + box.height - border);
+  // Centred in the strip.
+  expect(drawn.x - box.x).toBeCloseTo(box.x + box.width - (drawn.x + drawn.width), 0);
+  return box;
 }
 
-describe('banners', () => {
-  test('the home screen shows a 320 by 50 banner in a full-width 52-pixel strip', async () => {
-    const page = await preview.open({ viewport });
-    const { creative } = await expectStripFillsWidth(page);
-    expect(creative.width).toBeCloseTo(320, 0);
-    expect(creative.height).toBeCloseTo(50, 0);
-    const { adRequests } = await records(page);
-    expect(adRequests).toEqual([
-      {
-        kind: 'banner',
-        adUnitId: 'ca-app-pub-3940256099942544/6300978111',
-        size: { width: 320, height: 50 },
-        request: {},
-      },
-    ]);
-    await screenshot(page, 'ads-home-banner');
-    await page.context().close();
-  });
+const phoneBanner = { width: 320, height: 50 };
+const fullBanner = { width: 468, height: 60 };
 
-  test.each(['riskReward', 'breakeven'] as const)(
-    'the %s calculator asks for an interstitial, then a 468 by 60 banner, shown fitted in its strip',
-    async (which) => {
-      const page = await preview.open({ viewport });
+describe('banners', () => {
+  test.each([
+    ['400 x 800', viewport],
+    ['800 x 1280', wide],
+  ])(
+    'at %s the home screen shows a 320 by 50 banner whole in a 52-pixel strip',
+    async (_, screen) => {
+      const page = await preview.open({ viewport: screen });
+      await expectBannerWhole(page, screen, phoneBanner, 52, 0);
+      const { adRequests } = await records(page);
+      expect(adRequests).toEqual([
+        {
+          kind: 'banner',
+          adUnitId: 'ca-app-pub-3940256099942544/6300978111',
+          size: phoneBanner,
+          request: {},
+        },
+      ]);
+      await screenshot(page, `ads-home-banner-${screen.width}`);
+      await page.context().close();
+    },
+  );
+
+  test.each([
+    ['riskReward', '400 x 800', viewport, phoneBanner, '320 x 50', 52],
+    ['breakeven', '400 x 800', viewport, phoneBanner, '320 x 50', 52],
+    ['riskReward', '800 x 1280', wide, fullBanner, '468 x 60', 62],
+    ['breakeven', '800 x 1280', wide, fullBanner, '468 x 60', 62],
+  ] as const)(
+    'the %s calculator at %s asks for an interstitial, then a %s banner, shown whole in a %d strip',
+    async (which, _, screen, size, __, stripHeight) => {
+      const page = await preview.open({ viewport: screen });
       await strip(page).waitFor();
       await openCalculator(page, which);
-      const { box, creative } = await expectStripFillsWidth(page);
+      const box = await expectBannerWhole(page, screen, size, stripHeight, 1);
       // Flush with the bottom of the screen, below the scrolling body.
-      expect(box.y + box.height).toBeCloseTo(viewport.height, 0);
-      // 468 by 60 scaled to the 50-pixel inner height of the bordered strip.
-      expect(creative.width / creative.height).toBeCloseTo(468 / 60, 1);
-      expect(creative.height).toBeCloseTo(50, 0);
+      expect(box.y + box.height).toBeCloseTo(screen.height, 0);
       const { adRequests } = await records(page);
-      expect(adRequests.slice(1).map(({ kind, size }) => [kind, size])).toEqual([
+      expect(adRequests.slice(1).map(({ kind, size: asked }) => [kind, asked])).toEqual([
         ['interstitial', undefined],
-        ['banner', { width: 468, height: 60 }],
+        ['banner', size],
       ]);
-      await screenshot(page, `ads-${which}-banner`);
+      await screenshot(page, `ads-${which}-banner-${screen.width}`);
       await page.context().close();
     },
   );

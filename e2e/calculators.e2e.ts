@@ -70,8 +70,9 @@ async function dialogPanel(page: Page) {
 
 /** The snack bar lies inside the window, above the calculator's banner strip. */
 async function expectOnScreen(page: Page) {
-  // The preview's stand-in banner loads shortly after the screen opens.
-  const banner = page.getByText('Preview banner 468 x 60');
+  // The preview's stand-in banner loads shortly after the screen opens; the calculator's strip
+  // is the second in the page, after the home screen's.
+  const banner = page.getByTestId('banner-strip').nth(1);
   await banner.waitFor();
   const box = await snackBar(page).boundingBox();
   const strip = await banner.boundingBox();

@@ -1,9 +1,12 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
+import type { ConsentGate, ConsentPlatform } from './platform/consent_gate';
+import { createConsentGate } from './platform/consent_gate';
 import type {
   AdError,
   AdsClient,
+  AdsConsentState,
   AppServices,
   BannerAd,
   BannerLoadOptions,
@@ -24,14 +27,83 @@ export type FakeInterstitial = InterstitialAd & {
   dismiss(): void;
 };
 
-/** An ads client whose loads succeed or fail only when the test says so. */
-export function createFakeAds() {
+export type FakeConsentPlatform = ConsentPlatform & {
+  /** How often the privacy options form has been shown. */
+  readonly privacyFormShows: number;
+  /** Ends the gather step; the consent information then reads `info`. */
+  answer(info: Partial<AdsConsentState>): void;
+  /** Fails the gather step with `error`. */
+  fail(error: Error): void;
+};
+
+/**
+ * A consent platform whose gather step ends only when the test says so; until then, and
+ * before the ads client has started, no consent allows ads.
+ */
+export function createFakeConsent(): FakeConsentPlatform {
+  let info: AdsConsentState = { canRequestAds: false, privacyOptionsRequired: false };
+  let settle: { resolve(): void; reject(error: Error): void } | null = null;
+  const gathered = new Promise<void>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  let privacyFormShows = 0;
+  return {
+    get privacyFormShows() {
+      return privacyFormShows;
+    },
+    gatherConsent: () => gathered,
+    getConsentInfo: async () => info,
+    showPrivacyOptionsForm: async () => {
+      privacyFormShows += 1;
+      return info;
+    },
+    answer(next) {
+      info = { ...info, ...next };
+      settle?.resolve();
+    },
+    fail(error) {
+      settle?.reject(error);
+    },
+  };
+}
+
+// The fakes' consent where a test does not control it: ads may be requested from the start.
+const givenState: AdsConsentState = { canRequestAds: true, privacyOptionsRequired: false };
+const consentGiven: ConsentGate = {
+  consent: {
+    getState: () => givenState,
+    subscribe: () => () => {},
+    showPrivacyOptionsForm: () => Promise.resolve(),
+  },
+  start: () => Promise.resolve(),
+  whenAllowed(send) {
+    send();
+    return () => {};
+  },
+};
+
+/**
+ * An ads client whose loads succeed or fail only when the test says so. Its `banners` and
+ * `interstitials` are the requests sent; with a `consent` platform they wait for it, as the
+ * real clients' do, until `start` has gathered consent.
+ */
+export function createFakeAds(
+  options: { consent?: ConsentPlatform; log?: (line: string) => void } = {},
+) {
   const banners: FakeBanner[] = [];
   const interstitials: FakeInterstitial[] = [];
+  // The kinds of the requests sent, in order.
+  const sent: ('banner' | 'interstitial')[] = [];
   let started = 0;
+  const gate = options.consent
+    ? createConsentGate(options.consent, options.log ?? (() => {}), async () => {
+        started += 1;
+      })
+    : consentGiven;
   const ads: AdsClient & {
     banners: FakeBanner[];
     interstitials: FakeInterstitial[];
+    sent: ('banner' | 'interstitial')[];
     readonly started: number;
     loadBannerOk(index?: number): FakeBanner;
     failBanner(index: number, error: AdError): void;
@@ -40,13 +112,15 @@ export function createFakeAds() {
   } = {
     banners,
     interstitials,
+    sent,
     get started() {
       return started;
     },
     start: () => {
-      started += 1;
-      return Promise.resolve();
+      if (!options.consent) started += 1;
+      return gate.start();
     },
+    consent: gate.consent,
     loadBanner(options) {
       const banner: FakeBanner = {
         adUnitId: options.adUnitId,
@@ -55,9 +129,13 @@ export function createFakeAds() {
         released: false,
         release() {
           banner.released = true;
+          stopWaiting();
         },
       };
-      banners.push(banner);
+      const stopWaiting = gate.whenAllowed(() => {
+        sent.push('banner');
+        banners.push(banner);
+      });
       return banner;
     },
     loadInterstitial(options) {
@@ -80,7 +158,12 @@ export function createFakeAds() {
           callbacks?.onAdDismissedFullScreenContent();
         },
       };
-      interstitials.push(ad);
+      return {
+        cancel: gate.whenAllowed(() => {
+          sent.push('interstitial');
+          interstitials.push(ad);
+        }),
+      };
     },
     BannerView: () => null,
     loadBannerOk(index = banners.length - 1) {
@@ -108,14 +191,19 @@ export type FakeServices = ReturnType<typeof createFakeServices>;
 
 /** Services for tests: every outside call is recorded, nothing leaves the process. */
 export function createFakeServices(
-  options: { os?: OperatingSystem; canLaunch?: boolean; decimalSeparator?: string } = {},
+  options: {
+    os?: OperatingSystem;
+    canLaunch?: boolean;
+    decimalSeparator?: string;
+    consent?: ConsentPlatform;
+  } = {},
 ) {
   const logLines: string[] = [];
   const crashReports: FrameworkErrorDetails[] = [];
   const launches: { url: string; options: LaunchOptions }[] = [];
   const canLaunchCalls: string[] = [];
   const splashCalls: ('preventAutoHide' | 'hide')[] = [];
-  const ads = createFakeAds();
+  const ads = createFakeAds({ consent: options.consent, log: (line) => logLines.push(line) });
   let handler: ((details: FrameworkErrorDetails) => void) | null = null;
   const services: AppServices = {
     os: options.os ?? 'android',

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
-import { nativeAds, sdkBannerSize } from '../src/platform/ads.native';
+import { createNativeAds, sdkBannerSize } from '../src/platform/ads.native';
 import {
   createAppServices,
   nativeLinks,
@@ -14,7 +14,9 @@ import {
 } from '../src/platform/crash_reporting.native';
 import { frameworkErrorDetails } from '../src/platform/framework_errors';
 import {
+  adsConsent,
   bannerRenders,
+  consentInfo,
   crashlytics,
   crashlyticsClient,
   firebaseApp,
@@ -24,12 +26,14 @@ import {
   localization,
   MockInterstitialAd,
   nativeErrorRecords,
+  notRequiredConsent,
   type MockLocale,
   screenOrientation,
   splashScreen,
   webBrowser,
 } from './sdk_mocks';
 import type {
+  AdsClient,
   AdSize,
   BannerAd,
   BannerLoadOptions,
@@ -60,6 +64,7 @@ beforeEach(() => {
   MockInterstitialAd.created.length = 0;
   firebaseApps.length = 0;
   nativeErrorRecords.length = 0;
+  consentInfo.current = notRequiredConsent;
 });
 
 function bannerOptions(size: AdSize): BannerLoadOptions & {
@@ -69,10 +74,161 @@ function bannerOptions(size: AdSize): BannerLoadOptions & {
   return { adUnitId: unit, size, request: {}, onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
 }
 
-describe('native ads', () => {
-  test('start initialises the SDK', async () => {
-    await nativeAds.start();
+function interstitialOptions(): InterstitialLoadOptions & {
+  onAdLoaded: jest.Mock<void, [InterstitialAd]>;
+  onAdFailedToLoad: jest.Mock;
+} {
+  return {
+    adUnitId: 'ca-app-pub-3940256099942544/1033173712',
+    request: {},
+    onAdLoaded: jest.fn(),
+    onAdFailedToLoad: jest.fn(),
+  };
+}
+
+/** A client and its debug log; started unless told otherwise, as `main` starts it. */
+async function nativeClient({ start = true } = {}) {
+  const log = jest.fn<void, [string]>();
+  const ads = createNativeAds(log);
+  if (start) await act(() => ads.start());
+  return { ads, log };
+}
+
+describe('native consent before ads', () => {
+  // The order of the calls that reach the SDK, consent and ads alike.
+  function sdkCalls(): string[] {
+    const calls: [string, jest.Mock][] = [
+      ['gatherConsent', adsConsent.gatherConsent],
+      ['getConsentInfo', adsConsent.getConsentInfo],
+      ['initialize', initialize],
+      ['createInterstitial', MockInterstitialAd.createForAdRequest],
+    ];
+    return calls
+      .flatMap(([name, mock]) =>
+        mock.mock.invocationCallOrder.map((order) => [order, name] as const),
+      )
+      .sort(([a], [b]) => a - b)
+      .map(([, name]) => name);
+  }
+
+  test('gathers consent and reads it before the SDK starts; requests made meanwhile wait', async () => {
+    const { ads } = await nativeClient({ start: false });
+    const interstitial = interstitialOptions();
+    ads.loadInterstitial(interstitial);
+    const banner = ads.loadBanner(bannerOptions({ width: 320, height: 50 }));
+    await render(<ads.BannerView ad={banner} />);
+    expect(MockInterstitialAd.created).toHaveLength(0);
+    expect(bannerRenders).toHaveLength(0);
+    await act(() => ads.start());
+    expect(sdkCalls()).toEqual([
+      'gatherConsent',
+      'getConsentInfo',
+      'initialize',
+      'createInterstitial',
+    ]);
+    expect(adsConsent.gatherConsent).toHaveBeenCalledWith();
+    expect(MockInterstitialAd.created[0].load).toHaveBeenCalledTimes(1);
+    expect(bannerRenders.at(-1)).toMatchObject({ size: 'BANNER' });
+  });
+
+  test.each([
+    ['not required', notRequiredConsent, { canRequestAds: true, privacyOptionsRequired: false }],
+    [
+      'obtained, with privacy options',
+      {
+        ...notRequiredConsent,
+        status: 'OBTAINED',
+        privacyOptionsRequirementStatus: 'REQUIRED',
+        isConsentFormAvailable: true,
+      },
+      { canRequestAds: true, privacyOptionsRequired: true },
+    ],
+    [
+      'still required',
+      { ...notRequiredConsent, status: 'REQUIRED', canRequestAds: false },
+      { canRequestAds: false, privacyOptionsRequired: false },
+    ],
+  ] as const)('consent %s: the state the app sees', async (_, info, state) => {
+    consentInfo.current = info;
+    const { ads, log } = await nativeClient();
+    expect(ads.consent.getState()).toEqual(state);
+    expect(initialize).toHaveBeenCalledTimes(state.canRequestAds ? 1 : 0);
+    ads.loadInterstitial(interstitialOptions());
+    expect(MockInterstitialAd.created).toHaveLength(state.canRequestAds ? 1 : 0);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['none', 'NOT_REQUIRED', false],
+    ['the last known', 'REQUIRED', true],
+  ] as const)(
+    'a consent error is logged and ads are requested all the same; %s privacy options stay',
+    async (_, privacyOptionsRequirementStatus, privacyOptionsRequired) => {
+      consentInfo.current = { ...notRequiredConsent, privacyOptionsRequirementStatus };
+      adsConsent.gatherConsent.mockRejectedValueOnce(new Error('Network error.'));
+      const { ads, log } = await nativeClient();
+      expect(log.mock.calls).toEqual([['Failed to gather consent for ads: Error: Network error.']]);
+      expect(ads.consent.getState()).toEqual({ canRequestAds: true, privacyOptionsRequired });
+      expect(initialize).toHaveBeenCalledTimes(1);
+      ads.loadInterstitial(interstitialOptions());
+      expect(MockInterstitialAd.created).toHaveLength(1);
+    },
+  );
+
+  test('start runs the consent step once', async () => {
+    const { ads } = await nativeClient();
+    await act(() => ads.start());
+    expect(adsConsent.gatherConsent).toHaveBeenCalledTimes(1);
     expect(initialize).toHaveBeenCalledTimes(1);
+  });
+
+  test('requests cancelled while they wait are never sent', async () => {
+    const { ads } = await nativeClient({ start: false });
+    const interstitial = interstitialOptions();
+    ads.loadInterstitial(interstitial).cancel();
+    const banner = ads.loadBanner(bannerOptions({ width: 320, height: 50 }));
+    await render(<ads.BannerView ad={banner} />);
+    await act(async () => banner.release());
+    await act(() => ads.start());
+    expect(MockInterstitialAd.created).toHaveLength(0);
+    expect(bannerRenders).toHaveLength(0);
+  });
+
+  test('an interstitial cancelled while it loads is destroyed on arrival, with no callback', async () => {
+    const { ads } = await nativeClient();
+    const options = interstitialOptions();
+    const request = ads.loadInterstitial(options);
+    const sdk = MockInterstitialAd.created[0];
+    request.cancel();
+    sdk.emit('loaded');
+    expect(options.onAdLoaded).not.toHaveBeenCalled();
+    expect(sdk.destroy).toHaveBeenCalledTimes(1);
+    expect(sdk.listenerCount()).toBe(0);
+  });
+
+  test('the privacy options form opens, and its answer becomes the state', async () => {
+    const { ads, log } = await nativeClient();
+    const notify = jest.fn();
+    ads.consent.subscribe(notify);
+    adsConsent.showPrivacyOptionsForm.mockResolvedValueOnce({
+      ...notRequiredConsent,
+      status: 'OBTAINED',
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    });
+    await act(() => ads.consent.showPrivacyOptionsForm());
+    expect(adsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    expect(ads.consent.getState()).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
+    expect(notify).toHaveBeenCalled();
+    adsConsent.showPrivacyOptionsForm.mockRejectedValueOnce(new Error('No form.'));
+    await act(() => ads.consent.showPrivacyOptionsForm());
+    expect(log.mock.calls).toEqual([['Failed to show the privacy options form: Error: No form.']]);
+  });
+});
+
+describe('native ads', () => {
+  let nativeAds: AdsClient;
+  beforeEach(async () => {
+    nativeAds = (await nativeClient()).ads;
   });
 
   test.each([
@@ -88,6 +244,10 @@ describe('native ads', () => {
     const banner = nativeAds.loadBanner(options);
     expect(banner).toMatchObject({ adUnitId: unit, size: { width: 468, height: 60 } });
     await render(<nativeAds.BannerView ad={banner} />);
+    // Held at its own size, never scaled to fit.
+    const box = StyleSheet.flatten(screen.getByTestId('banner-box').props.style);
+    expect(box).toMatchObject({ width: 468, height: 60 });
+    expect(box.transform).toBeUndefined();
     expect(bannerRenders.at(-1)).toMatchObject({
       unitId: unit,
       size: 'FULL_BANNER',
@@ -132,15 +292,7 @@ describe('native ads', () => {
   });
 
   function loadInterstitial() {
-    const options: InterstitialLoadOptions & {
-      onAdLoaded: jest.Mock<void, [InterstitialAd]>;
-      onAdFailedToLoad: jest.Mock;
-    } = {
-      adUnitId: 'ca-app-pub-3940256099942544/1033173712',
-      request: {},
-      onAdLoaded: jest.fn(),
-      onAdFailedToLoad: jest.fn(),
-    };
+    const options = interstitialOptions();
     nativeAds.loadInterstitial(options);
     const sdk = MockInterstitialAd.created.at(-1)!;
     return { options, sdk };

@@ -53,9 +53,39 @@ export const bannerRenders: MockBannerProps[] = [];
 
 export const initialize = jest.fn(() => Promise.resolve([]));
 
+/** The consent information the mocked User Messaging Platform reports. */
+export type MockConsentInfo = {
+  status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
+  isConsentFormAvailable: boolean;
+};
+
+export const notRequiredConsent: MockConsentInfo = {
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+};
+
+/** `AdsConsent`: each call resolves with `consentInfo.current` unless a test says otherwise. */
+export const consentInfo = { current: notRequiredConsent };
+
+export const adsConsent = {
+  gatherConsent: jest.fn(async () => consentInfo.current),
+  getConsentInfo: jest.fn(async () => consentInfo.current),
+  showPrivacyOptionsForm: jest.fn(async () => consentInfo.current),
+};
+
 export const googleMobileAds = {
   __esModule: true,
   default: () => ({ initialize }),
+  AdsConsent: adsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus: {
+    UNKNOWN: 'UNKNOWN',
+    REQUIRED: 'REQUIRED',
+    NOT_REQUIRED: 'NOT_REQUIRED',
+  },
   AdEventType: {
     LOADED: 'loaded',
     ERROR: 'error',

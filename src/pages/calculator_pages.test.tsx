@@ -228,7 +228,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
     expect(mockGoBack).toHaveBeenCalledTimes(1);
   });
 
-  test('asks for its interstitial first, then a 468 by 60 banner shown in a strip of its colour', async () => {
+  test('asks for its interstitial first, then (400 wide) a 320 by 50 banner in a strip of its colour', async () => {
     const fake = createFakeServices();
     const requests: string[] = [];
     const { loadBanner, loadInterstitial } = fake.ads;
@@ -238,14 +238,14 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
     };
     fake.ads.loadInterstitial = (options) => {
       requests.push('interstitial');
-      loadInterstitial(options);
+      return loadInterstitial(options);
     };
     await render(
       <SafeAreaProvider initialMetrics={metrics}>
         <ServicesProvider value={fake.services}>{page}</ServicesProvider>
       </SafeAreaProvider>,
     );
-    expect(requests).toEqual(['interstitial', 'banner 468x60']);
+    expect(requests).toEqual(['interstitial', 'banner 320x50']);
     expect(screen.queryByTestId('banner-strip')).toBeNull();
 
     await act(() => {

@@ -6,11 +6,10 @@ import { isBlank, NumberFormatError } from '../calc/numbers';
 import { TextHolder } from '../calc/text_holder';
 import { useServices } from '../platform/services';
 import { useNavigation } from '../utils/navigator';
-import { useBanner, useInterstitial } from '../utils/screen_ads';
+import { calculatorBannerSize, useBanner, useInterstitial } from '../utils/screen_ads';
 import { useSystemBack } from '../utils/system_back';
 import type { SnackBarQueue } from '../widgets/snack_bar';
 
-const bannerSize = { width: 468, height: 60 } as const;
 const messageMs = 2500;
 
 /** One input field of a calculator: its holder and the label that names it in messages. */
@@ -57,7 +56,8 @@ export function useCalculatorScreen({
     navigation.goBack();
   }, [navigation]);
   const exitWithInterstitial = useInterstitial(close);
-  const banner = useBanner(bannerSize);
+  // The size follows the window the screen starts in; the banner is requested once.
+  const banner = useBanner(calculatorBannerSize(width));
   useSystemBack(() => {
     exitWithInterstitial();
     return true;

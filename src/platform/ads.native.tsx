@@ -1,20 +1,27 @@
 import { useSyncExternalStore } from 'react';
 import mobileAds, {
   AdEventType,
+  AdsConsent,
+  type AdsConsentInfo,
+  AdsConsentPrivacyOptionsRequirementStatus,
   BannerAd as SdkBannerAd,
   BannerAdSize,
   InterstitialAd as SdkInterstitialAd,
 } from 'react-native-google-mobile-ads';
 
-import { FittedBanner } from './fitted_banner';
+import { BannerBox } from './banner_box';
+import type { ConsentGate } from './consent_gate';
+import { createConsentGate } from './consent_gate';
 import type {
   AdsClient,
+  AdsConsentState,
   AdSize,
   BannerAd,
   BannerLoadOptions,
   FullScreenCallbacks,
   InterstitialAd,
   InterstitialLoadOptions,
+  InterstitialRequest,
 } from './services';
 
 /** The SDK's name for a banner size, or its custom "WIDTHxHEIGHT" form. */
@@ -58,35 +65,39 @@ function settle(ad: BannerAd): boolean {
   return true;
 }
 
-function BannerView({ ad }: { ad: BannerAd }) {
-  const state = bannerStates.get(ad);
-  const released = useSyncExternalStore(
-    (notify) => {
-      state?.subscribers.add(notify);
-      return () => state?.subscribers.delete(notify);
-    },
-    () => state?.released ?? true,
-  );
-  if (!state || released) return null;
-  const { options } = state;
-  return (
-    <FittedBanner size={options.size}>
-      <SdkBannerAd
-        unitId={options.adUnitId}
-        size={sdkBannerSize(options.size)}
-        requestOptions={options.request}
-        onAdLoaded={() => {
-          if (settle(ad)) options.onAdLoaded(ad);
-        }}
-        onAdFailedToLoad={(error) => {
-          if (settle(ad)) options.onAdFailedToLoad(ad, { message: error.message });
-        }}
-      />
-    </FittedBanner>
-  );
+function createBannerView({ consent }: ConsentGate) {
+  return function BannerView({ ad }: { ad: BannerAd }) {
+    const state = bannerStates.get(ad);
+    const released = useSyncExternalStore(
+      (notify) => {
+        state?.subscribers.add(notify);
+        return () => state?.subscribers.delete(notify);
+      },
+      () => state?.released ?? true,
+    );
+    // The SDK's view requests its ad as it mounts, so it waits for consent to allow requests.
+    const allowed = useSyncExternalStore(consent.subscribe, () => consent.getState().canRequestAds);
+    if (!state || released || !allowed) return null;
+    const { options } = state;
+    return (
+      <BannerBox size={options.size}>
+        <SdkBannerAd
+          unitId={options.adUnitId}
+          size={sdkBannerSize(options.size)}
+          requestOptions={options.request}
+          onAdLoaded={() => {
+            if (settle(ad)) options.onAdLoaded(ad);
+          }}
+          onAdFailedToLoad={(error) => {
+            if (settle(ad)) options.onAdFailedToLoad(ad, { message: error.message });
+          }}
+        />
+      </BannerBox>
+    );
+  };
 }
 
-function loadInterstitial(options: InterstitialLoadOptions): void {
+function sendInterstitial(options: InterstitialLoadOptions, isCancelled: () => boolean) {
   const sdkAd = SdkInterstitialAd.createForAdRequest(options.adUnitId, options.request);
   let callbacks: FullScreenCallbacks | null = null;
   let delivered = false;
@@ -121,10 +132,18 @@ function loadInterstitial(options: InterstitialLoadOptions): void {
   const unsubscribe = [
     sdkAd.addAdEventListener(AdEventType.LOADED, () => {
       if (delivered) return;
+      if (isCancelled()) {
+        release();
+        return;
+      }
       delivered = true;
       options.onAdLoaded(ad);
     }),
     sdkAd.addAdEventListener(AdEventType.ERROR, (error) => {
+      if (!delivered && isCancelled()) {
+        release();
+        return;
+      }
       if (!delivered) {
         // A failed load hands back nothing to release: the ad is gone before the callback.
         release();
@@ -145,13 +164,48 @@ function loadInterstitial(options: InterstitialLoadOptions): void {
   sdkAd.load();
 }
 
-/** AdMob through the React Native library. */
-export const nativeAds: AdsClient = {
-  start: () => mobileAds().initialize(),
-  loadBanner,
-  loadInterstitial,
-  BannerView,
-};
+function consentState(info: AdsConsentInfo): AdsConsentState {
+  return {
+    canRequestAds: info.canRequestAds,
+    privacyOptionsRequired:
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}
+
+/**
+ * AdMob through the React Native library, behind the consent of Google's User Messaging
+ * Platform: the SDK is initialised, and ads are requested, only once consent allows it.
+ */
+export function createNativeAds(log: (line: string) => void): AdsClient {
+  const gate = createConsentGate(
+    {
+      gatherConsent: () => AdsConsent.gatherConsent(),
+      getConsentInfo: async () => consentState(await AdsConsent.getConsentInfo()),
+      showPrivacyOptionsForm: async () => consentState(await AdsConsent.showPrivacyOptionsForm()),
+    },
+    log,
+    () => mobileAds().initialize(),
+  );
+
+  function loadInterstitial(options: InterstitialLoadOptions): InterstitialRequest {
+    let cancelled = false;
+    const stopWaiting = gate.whenAllowed(() => sendInterstitial(options, () => cancelled));
+    return {
+      cancel() {
+        cancelled = true;
+        stopWaiting();
+      },
+    };
+  }
+
+  return {
+    start: () => gate.start(),
+    consent: gate.consent,
+    loadBanner,
+    loadInterstitial,
+    BannerView: createBannerView(gate),
+  };
+}
 
 /** Native interstitials cover the app by themselves: nothing to host. */
 export function AdsHost() {

@@ -2,54 +2,154 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSystemBack } from '../utils/system_back';
-import { FittedBanner } from './fitted_banner';
-import type { PreviewRecords, PreviewSettings } from './preview_records';
+import { BannerBox } from './banner_box';
+import type { ConsentPlatform } from './consent_gate';
+import { createConsentGate } from './consent_gate';
+import type { PreviewConsentAnswer, PreviewRecords, PreviewSettings } from './preview_records';
 import type {
   AdsClient,
+  AdsConsentState,
   BannerAd,
   BannerLoadOptions,
   FullScreenCallbacks,
   InterstitialAd,
   InterstitialLoadOptions,
+  InterstitialRequest,
 } from './services';
 
 type ShownInterstitial = { close(): void };
+type ConsentForm = { answer(answer: PreviewConsentAnswer['answer']): void };
 
-// The one interstitial on screen, if any; the host at the app's root draws it.
-let shown: ShownInterstitial | null = null;
-const shownSubscribers = new Set<() => void>();
-
-function setShown(next: ShownInterstitial | null): void {
-  shown = next;
-  shownSubscribers.forEach((notify) => notify());
+/** A value drawn by the host at the app's root, over everything else. */
+function overlayStore<T>() {
+  let value: T | null = null;
+  const subscribers = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next: T | null) {
+      value = next;
+      subscribers.forEach((notify) => notify());
+    },
+    subscribe(notify: () => void) {
+      subscribers.add(notify);
+      return () => subscribers.delete(notify);
+    },
+  };
 }
+
+// The one interstitial and the one consent form on screen, if any.
+const shown = overlayStore<ShownInterstitial>();
+const consentForm = overlayStore<ConsentForm>();
 
 const bannerRecords = new WeakMap<BannerAd, { loaded: boolean; released: boolean }>();
 
 /**
- * The preview's ads client: after a short delay it serves a labelled test banner of the requested
- * size or a full-screen test interstitial, or fails as the query settings say. It keeps count of
- * what it holds, so that tests can see that a closed screen leaves nothing behind.
+ * The preview's consent platform: by default no consent is required; ?consent=required shows a
+ * labelled stand-in form at start-up and again as the privacy options; ?consent=error fails.
  */
-export function createPreviewAds(records: PreviewRecords, settings: PreviewSettings): AdsClient {
+function previewConsentPlatform(
+  records: PreviewRecords,
+  settings: PreviewSettings,
+): ConsentPlatform {
+  let answered = false;
+  const info = (): AdsConsentState => ({
+    canRequestAds: settings.consent !== 'error',
+    privacyOptionsRequired: answered,
+  });
+  const ask = () =>
+    new Promise<void>((resolve) => {
+      const form: ConsentForm = {
+        answer(answer) {
+          if (consentForm.get() !== form) return;
+          records.adRequests.push({ kind: 'consent', answer });
+          answered = true;
+          consentForm.set(null);
+          resolve();
+        },
+      };
+      consentForm.set(form);
+    });
+  return {
+    async gatherConsent() {
+      if (settings.consent === 'error') {
+        throw new Error('Consent information unavailable (preview consent=error)');
+      }
+      if (settings.consent === 'required') await ask();
+    },
+    getConsentInfo: async () => info(),
+    async showPrivacyOptionsForm() {
+      await ask();
+      return info();
+    },
+  };
+}
+
+/**
+ * The preview's ads client: after a short delay it serves a labelled test banner of the requested
+ * size or a full-screen test interstitial, or fails as the query settings say. Requests wait for
+ * the consent step, as on a phone. It keeps count of what it holds, so that tests can see that a
+ * closed screen leaves nothing behind.
+ */
+export function createPreviewAds(
+  records: PreviewRecords,
+  settings: PreviewSettings,
+  log: (line: string) => void = (line) => records.log.push(line),
+): AdsClient {
   const { live } = records;
   const noFill = (kind: string) => ({ message: `No fill (preview ads=fail, ${kind})` });
+  const gate = createConsentGate(previewConsentPlatform(records, settings), log, async () => {
+    records.adsStarted += 1;
+  });
+
+  /** Holds `send` back until consent allows requests; a waiting request counts as a listener. */
+  function whenAllowed(send: () => void): () => void {
+    let waiting = true;
+    live.listeners += 1;
+    const stop = gate.whenAllowed(() => {
+      waiting = false;
+      live.listeners -= 1;
+      send();
+    });
+    return () => {
+      if (!waiting) return;
+      waiting = false;
+      live.listeners -= 1;
+      stop();
+    };
+  }
 
   function loadBanner(options: BannerLoadOptions): BannerAd {
-    records.adRequests.push({
-      kind: 'banner',
-      adUnitId: options.adUnitId,
-      size: options.size,
-      request: { ...options.request },
-    });
     const state = { loaded: false, released: false };
     let timer: ReturnType<typeof setTimeout> | null = null;
+    const send = () => {
+      records.adRequests.push({
+        kind: 'banner',
+        adUnitId: options.adUnitId,
+        size: options.size,
+        request: { ...options.request },
+      });
+      live.timers += 1;
+      live.listeners += 1;
+      timer = setTimeout(() => {
+        timer = null;
+        live.timers -= 1;
+        live.listeners -= 1;
+        if (settings.adFailures.banner) {
+          options.onAdFailedToLoad(banner, noFill('banner'));
+          return;
+        }
+        state.loaded = true;
+        live.loadedAds += 1;
+        options.onAdLoaded(banner);
+      }, settings.bannerDelay);
+    };
     const banner: BannerAd = {
       adUnitId: options.adUnitId,
       size: options.size,
       release() {
         if (state.released) return;
         state.released = true;
+        stopWaiting();
         if (timer !== null) {
           clearTimeout(timer);
           timer = null;
@@ -60,34 +160,17 @@ export function createPreviewAds(records: PreviewRecords, settings: PreviewSetti
       },
     };
     bannerRecords.set(banner, state);
-    live.timers += 1;
-    live.listeners += 1;
-    timer = setTimeout(() => {
-      timer = null;
-      live.timers -= 1;
-      live.listeners -= 1;
-      if (settings.adFailures.banner) {
-        options.onAdFailedToLoad(banner, noFill('banner'));
-        return;
-      }
-      state.loaded = true;
-      live.loadedAds += 1;
-      options.onAdLoaded(banner);
-    }, settings.bannerDelay);
+    const stopWaiting = whenAllowed(send);
     return banner;
   }
 
-  function loadInterstitial(options: InterstitialLoadOptions): void {
-    records.adRequests.push({
-      kind: 'interstitial',
-      adUnitId: options.adUnitId,
-      request: { ...options.request },
-    });
+  function loadInterstitial(options: InterstitialLoadOptions): InterstitialRequest {
     let callbacks: FullScreenCallbacks | null = null;
     let released = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
     const layer: ShownInterstitial = {
       close() {
-        if (shown === layer) setShown(null);
+        if (shown.get() === layer) shown.set(null);
         callbacks?.onAdDismissedFullScreenContent();
       },
     };
@@ -100,9 +183,9 @@ export function createPreviewAds(records: PreviewRecords, settings: PreviewSetti
         if (released) throw new Error('The interstitial has been released');
         if (settings.adFailures.show)
           throw new Error('The ad could not be shown (preview ads=failShow)');
-        if (shown) throw new Error('Another ad is already showing');
+        if (shown.get()) throw new Error('Another ad is already showing');
         records.interstitialShows += 1;
-        setShown(layer);
+        shown.set(layer);
       },
       release() {
         if (released) return;
@@ -110,29 +193,47 @@ export function createPreviewAds(records: PreviewRecords, settings: PreviewSetti
         live.loadedAds -= 1;
         if (callbacks) live.listeners -= 1;
         callbacks = null;
-        if (shown === layer) setShown(null);
+        if (shown.get() === layer) shown.set(null);
       },
     };
-    live.timers += 1;
-    live.listeners += 1;
-    setTimeout(() => {
-      live.timers -= 1;
-      live.listeners -= 1;
-      // A failed interstitial is gone before its callback runs: nothing is left to release.
-      if (settings.adFailures.interstitial) {
-        options.onAdFailedToLoad(noFill('interstitial'));
-        return;
-      }
-      live.loadedAds += 1;
-      options.onAdLoaded(ad);
-    }, settings.interstitialDelay);
+    const send = () => {
+      records.adRequests.push({
+        kind: 'interstitial',
+        adUnitId: options.adUnitId,
+        request: { ...options.request },
+      });
+      live.timers += 1;
+      live.listeners += 1;
+      timer = setTimeout(() => {
+        timer = null;
+        live.timers -= 1;
+        live.listeners -= 1;
+        // A failed interstitial is gone before its callback runs: nothing is left to release.
+        if (settings.adFailures.interstitial) {
+          options.onAdFailedToLoad(noFill('interstitial'));
+          return;
+        }
+        live.loadedAds += 1;
+        options.onAdLoaded(ad);
+      }, settings.interstitialDelay);
+    };
+    const stopWaiting = whenAllowed(send);
+    return {
+      cancel() {
+        stopWaiting();
+        if (timer === null) return;
+        // Not delivered yet: the ad that would have come is never made.
+        clearTimeout(timer);
+        timer = null;
+        live.timers -= 1;
+        live.listeners -= 1;
+      },
+    };
   }
 
   return {
-    start: () => {
-      records.adsStarted += 1;
-      return new Promise((resolve) => setTimeout(() => resolve({ preview: true }), 50));
-    },
+    start: () => gate.start(),
+    consent: gate.consent,
     loadBanner,
     loadInterstitial,
     BannerView: PreviewBannerView,
@@ -143,32 +244,31 @@ function PreviewBannerView({ ad }: { ad: BannerAd }) {
   const state = bannerRecords.get(ad);
   if (!state || state.released) return null;
   const { width, height } = ad.size;
+  // Drawn at the size of the banner it stands in for, as the SDK's view on a phone is.
   return (
-    <FittedBanner size={ad.size}>
-      <View style={styles.banner} testID="preview-banner">
+    <BannerBox size={ad.size}>
+      <View style={[styles.banner, { width, height }]} testID="preview-banner">
         <Text style={styles.badge}>Test Ad</Text>
         <Text style={styles.bannerText} numberOfLines={1}>
           Preview banner {width} x {height}
         </Text>
       </View>
-    </FittedBanner>
+    </BannerBox>
   );
 }
 
-/** Draws the interstitial on screen over the whole app; mounted once at the app's root. */
+/** Draws the consent form or the interstitial over the whole app; mounted once at the app's root. */
 export function AdsHost() {
-  const current = useSyncExternalStore(
-    (notify) => {
-      shownSubscribers.add(notify);
-      return () => shownSubscribers.delete(notify);
-    },
-    () => shown,
-  );
+  const current = useSyncExternalStore(shown.subscribe, shown.get);
+  const form = useSyncExternalStore(consentForm.subscribe, consentForm.get);
   // While the ad covers the app, the system back closes the ad and nothing beneath it.
   useSystemBack(() => {
     current?.close();
     return true;
   }, current !== null);
+  // The consent form waits for an answer: the system back does nothing beneath it.
+  useSystemBack(() => true, form !== null);
+  if (form) return <PreviewConsentForm form={form} />;
   if (!current) return null;
   return (
     <View style={styles.interstitial} testID="preview-interstitial" accessibilityViewIsModal>
@@ -188,9 +288,35 @@ export function AdsHost() {
   );
 }
 
+function PreviewConsentForm({ form }: { form: ConsentForm }) {
+  const choice = (label: string, answer: PreviewConsentAnswer['answer']) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => form.answer(answer)}
+      style={({ pressed }) => [styles.choice, pressed && styles.choicePressed]}
+    >
+      <Text style={styles.choiceText}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.consentBackdrop} testID="preview-consent-form" accessibilityViewIsModal>
+      <View style={styles.consentCard} accessibilityRole="alert">
+        <Text style={styles.interstitialBadge}>Preview</Text>
+        <Text style={styles.consentTitle}>Preview consent form</Text>
+        <Text style={styles.consentText}>
+          Stands in for the consent form of Google&apos;s User Messaging Platform, which a phone
+          shows where the law asks for consent to ads.
+        </Text>
+        {choice('Consent', 'consent')}
+        {choice('Do not consent', 'doNotConsent')}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   banner: {
-    flex: 1,
     backgroundColor: '#E8F0FE',
     borderWidth: 1,
     borderColor: '#4285F4',
@@ -238,4 +364,33 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeText: { color: '#000000', fontSize: 20 },
+  consentBackdrop: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1001,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  consentCard: {
+    alignSelf: 'stretch',
+    maxWidth: 420,
+    marginHorizontal: 'auto',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    padding: 24,
+    paddingTop: 32,
+    gap: 12,
+  },
+  consentTitle: { color: '#1A3D7C', fontSize: 20, fontWeight: '700' },
+  consentText: { color: '#202124', fontSize: 14, lineHeight: 20 },
+  choice: {
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: '#1A73E8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choicePressed: { opacity: 0.8 },
+  choiceText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });

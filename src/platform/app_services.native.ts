@@ -3,7 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
-import { nativeAds } from './ads.native';
+import { createNativeAds } from './ads.native';
 import {
   createNativeFrameworkErrors,
   nativeCrashlytics,
@@ -57,10 +57,11 @@ export function nativeDecimalSeparator(): string {
 }
 
 export function createAppServices(): AppServices {
+  const log = (line: string) => console.log(line);
   return {
     os: operatingSystem(),
-    log: (line) => console.log(line),
-    ads: nativeAds,
+    log,
+    ads: createNativeAds(log),
     firebase: nativeFirebase,
     crashlytics: nativeCrashlytics,
     frameworkErrors: createNativeFrameworkErrors(),

@@ -35,13 +35,14 @@ export function createAppServices(): AppServices {
   const records = createPreviewRecords(settings.os);
   window.__corvalenPreview = records;
   const firebase = createPreviewFirebase(records, settings);
+  const log = (line: string) => {
+    records.log.push(line);
+    console.log(line);
+  };
   return {
     os: settings.os,
-    log: (line) => {
-      records.log.push(line);
-      console.log(line);
-    },
-    ads: createPreviewAds(records, settings),
+    log,
+    ads: createPreviewAds(records, settings, log),
     firebase,
     crashlytics: createPreviewCrashlytics(records, firebase),
     frameworkErrors: createPreviewFrameworkErrors(),

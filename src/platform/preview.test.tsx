@@ -1,4 +1,6 @@
-import { createPreviewAds } from './ads.web';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AdsHost, createPreviewAds } from './ads.web';
 import { createFrameworkErrors } from './framework_errors';
 import { createPreviewRecords, readPreviewSettings } from './preview_records';
 import type { BannerAd, InterstitialAd } from './services';
@@ -16,6 +18,10 @@ describe('preview settings from the query', () => {
     ['?ads=failBanner', { adFailures: { banner: true, interstitial: false, show: false } }],
     ['?ads=failShow', { adFailures: { banner: false, interstitial: false, show: true } }],
     ['?firebase=fail&links=record', { firebaseFails: true, recordLinksOnly: true }],
+    ['', { consent: 'notRequired' }],
+    ['?consent=required', { consent: 'required' }],
+    ['?consent=error', { consent: 'error' }],
+    ['?consent=maybe', { consent: 'notRequired' }],
   ])('%s', (search, expected) => {
     expect(readPreviewSettings(search)).toMatchObject(expected);
   });
@@ -25,9 +31,11 @@ describe('preview ads client', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function client(search = '') {
+  async function client(search = '') {
     const records = createPreviewRecords('android');
-    return { records, ads: createPreviewAds(records, readPreviewSettings(search)) };
+    const ads = createPreviewAds(records, readPreviewSettings(search));
+    await ads.start();
+    return { records, ads };
   }
 
   const bannerOptions = () => ({
@@ -38,8 +46,8 @@ describe('preview ads client', () => {
     onAdFailedToLoad: jest.fn(),
   });
 
-  test('records each request and serves it after the delay', () => {
-    const { records, ads } = client('?adDelay=100');
+  test('records each request and serves it after the delay', async () => {
+    const { records, ads } = await client('?adDelay=100');
     const options = bannerOptions();
     const banner = ads.loadBanner(options);
     expect(records.adRequests).toEqual([
@@ -56,8 +64,8 @@ describe('preview ads client', () => {
     expect(records.live).toEqual({ loadedAds: 0, listeners: 0, timers: 0 });
   });
 
-  test('a banner released while loading never answers and leaves nothing behind', () => {
-    const { records, ads } = client();
+  test('a banner released while loading never answers and leaves nothing behind', async () => {
+    const { records, ads } = await client();
     const options = bannerOptions();
     ads.loadBanner(options).release();
     jest.runAllTimers();
@@ -65,8 +73,8 @@ describe('preview ads client', () => {
     expect(records.live).toEqual({ loadedAds: 0, listeners: 0, timers: 0 });
   });
 
-  test('with ads=fail both kinds fail with a message and hold nothing', () => {
-    const { records, ads } = client('?ads=fail');
+  test('with ads=fail both kinds fail with a message and hold nothing', async () => {
+    const { records, ads } = await client('?ads=fail');
     const banner = bannerOptions();
     const interstitial = {
       adUnitId: 'i',
@@ -84,7 +92,7 @@ describe('preview ads client', () => {
   });
 
   test('an interstitial counts its callbacks until released; failShow rejects the show', async () => {
-    const { records, ads } = client('?ads=failShow');
+    const { records, ads } = await client('?ads=failShow');
     const onAdLoaded = jest.fn<void, [InterstitialAd]>();
     ads.loadInterstitial({ adUnitId: 'i', request: {}, onAdLoaded, onAdFailedToLoad: jest.fn() });
     jest.runAllTimers();
@@ -95,6 +103,92 @@ describe('preview ads client', () => {
     ad.release();
     expect(records.live).toEqual({ loadedAds: 0, listeners: 0, timers: 0 });
     await expect(ad.show()).rejects.toThrow('released');
+  });
+});
+
+describe('preview consent', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const interstitialOptions = () => ({
+    adUnitId: 'i',
+    request: {},
+    onAdLoaded: jest.fn(),
+    onAdFailedToLoad: jest.fn(),
+  });
+
+  /** A client asked for an interstitial and a banner before it starts, as the home screen may. */
+  async function startWithRequests(search: string) {
+    const records = createPreviewRecords('android');
+    const ads = createPreviewAds(records, readPreviewSettings(search));
+    await render(<AdsHost />);
+    ads.loadInterstitial(interstitialOptions());
+    ads.loadBanner({ ...interstitialOptions(), size: { width: 320, height: 50 } });
+    await act(async () => {
+      void ads.start();
+    });
+    return { records, ads };
+  }
+
+  test.each([
+    ['Consent', 'consent'],
+    ['Do not consent', 'doNotConsent'],
+  ] as const)(
+    'consent=required: the form comes before any request; "%s" lets them go out',
+    async (label, answer) => {
+      const { records, ads } = await startWithRequests('?consent=required');
+      expect(screen.getByText('Preview consent form')).toBeTruthy();
+      expect(records.adRequests).toEqual([]);
+      expect(records.adsStarted).toBe(0);
+      expect(records.live).toEqual({ loadedAds: 0, listeners: 2, timers: 0 });
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(screen.queryByText('Preview consent form')).toBeNull();
+      expect(records.adRequests.map((r) => r.kind)).toEqual(['consent', 'interstitial', 'banner']);
+      expect(records.adRequests[0]).toEqual({ kind: 'consent', answer });
+      expect(ads.consent.getState()).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
+
+      // The privacy options open the same form again, and its answer is recorded in turn.
+      let closed = false;
+      await act(async () => {
+        void ads.consent.showPrivacyOptionsForm().then(() => (closed = true));
+      });
+      expect(closed).toBe(false);
+      await fireEvent.press(screen.getByRole('button', { name: 'Do not consent' }));
+      expect(closed).toBe(true);
+      expect(records.adRequests.at(-1)).toEqual({ kind: 'consent', answer: 'doNotConsent' });
+    },
+  );
+
+  test.each([
+    ['', [], false],
+    [
+      '?consent=error',
+      [
+        'Failed to gather consent for ads: Error: Consent information unavailable (preview consent=error)',
+      ],
+      false,
+    ],
+  ] as const)('%s: no form, the requests go out at start', async (search, log, privacy) => {
+    const { records, ads } = await startWithRequests(search);
+    expect(screen.queryByText('Preview consent form')).toBeNull();
+    expect(records.adRequests.map((r) => r.kind)).toEqual(['interstitial', 'banner']);
+    expect(records.log).toEqual(log);
+    expect(ads.consent.getState().privacyOptionsRequired).toBe(privacy);
+  });
+
+  test('a request cancelled while it waits for consent is never sent and leaves nothing', async () => {
+    const records = createPreviewRecords('android');
+    const ads = createPreviewAds(records, readPreviewSettings('?consent=required'));
+    await render(<AdsHost />);
+    await act(async () => {
+      void ads.start();
+    });
+    ads.loadInterstitial(interstitialOptions()).cancel();
+    ads.loadBanner({ ...interstitialOptions(), size: { width: 320, height: 50 } }).release();
+    await fireEvent.press(screen.getByRole('button', { name: 'Consent' }));
+    jest.runAllTimers();
+    expect(records.adRequests).toEqual([{ kind: 'consent', answer: 'consent' }]);
+    expect(records.live).toEqual({ loadedAds: 0, listeners: 0, timers: 0 });
   });
 });
 

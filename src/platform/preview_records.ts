@@ -20,6 +20,9 @@ export type PreviewAdRequest = {
   request: Record<string, unknown>;
 };
 
+/** An answer given on the preview's consent form. */
+export type PreviewConsentAnswer = { kind: 'consent'; answer: 'consent' | 'doNotConsent' };
+
 /** What the device preview records, readable from the page (for example by in-browser tests). */
 export type PreviewRecords = {
   os: OperatingSystem;
@@ -29,7 +32,8 @@ export type PreviewRecords = {
   crashReports: PreviewCrashReport[];
   firebaseApps: Record<string, unknown>[];
   adsStarted: number;
-  adRequests: PreviewAdRequest[];
+  /** The ad requests sent and the consent answers given, in the order they happened. */
+  adRequests: (PreviewAdRequest | PreviewConsentAnswer)[];
   interstitialShows: number;
   orientationRequests: Orientation[][];
   /** What the ads stand-in holds right now: a closed screen must leave none of it behind. */
@@ -54,6 +58,8 @@ export type PreviewSettings = {
   firebaseFails: boolean;
   /** Links are only recorded, not opened. */
   recordLinksOnly: boolean;
+  /** Whether the consent step shows a form, fails, or finds no consent required. */
+  consent: 'notRequired' | 'required' | 'error';
 };
 
 const operatingSystems: readonly OperatingSystem[] = [
@@ -74,13 +80,15 @@ function delay(value: string | null, fallback: number): number {
 
 /**
  * Reads the query settings: ?os=ios, ?ads=fail (or failBanner, failInterstitial, failShow),
- * ?adDelay=MS (or bannerDelay / interstitialDelay), ?firebase=fail, ?links=record.
+ * ?adDelay=MS (or bannerDelay / interstitialDelay), ?firebase=fail, ?links=record,
+ * ?consent=required (or error).
  */
 export function readPreviewSettings(search: string): PreviewSettings {
   const query = new URLSearchParams(search);
   const os = query.get('os') as OperatingSystem | null;
   const ads = query.get('ads') ?? '';
   const adDelay = delay(query.get('adDelay'), 300);
+  const consent = query.get('consent');
   return {
     os: os && operatingSystems.includes(os) ? os : 'android',
     adFailures: {
@@ -92,6 +100,7 @@ export function readPreviewSettings(search: string): PreviewSettings {
     interstitialDelay: delay(query.get('interstitialDelay'), adDelay),
     firebaseFails: query.get('firebase') === 'fail',
     recordLinksOnly: query.get('links') === 'record',
+    consent: consent === 'required' || consent === 'error' ? consent : 'notRequired',
   };
 }
 

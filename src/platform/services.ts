@@ -40,15 +40,46 @@ export type InterstitialLoadOptions = {
   onAdFailedToLoad(error: AdError): void;
 };
 
+/** What the consent platform has decided for this run, as far as the app needs it. */
+export type AdsConsentState = {
+  /** Ads may be requested: consent is gathered or not required, or the consent step failed. */
+  readonly canRequestAds: boolean;
+  /** The consent platform asks the app for an entry point to its privacy options form. */
+  readonly privacyOptionsRequired: boolean;
+};
+
+/** The user's consent to ads, gathered by the ads client when it starts. */
+export interface AdsConsent {
+  getState(): AdsConsentState;
+  /** Calls `listener` whenever the state changes; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** Shows the consent platform's privacy options form; resolves once it has closed. */
+  showPrivacyOptionsForm(): Promise<void>;
+}
+
+/** A pending interstitial request. */
+export interface InterstitialRequest {
+  /**
+   * The requester has gone: a request still waiting for consent is never sent, and an ad not yet
+   * delivered is released on arrival, with no callback. A delivered ad is the requester's to release.
+   */
+  cancel(): void;
+}
+
 export interface AdsClient {
+  /**
+   * Gathers consent, then starts the SDK. Requests made before consent allows them wait and are
+   * sent once it does; nothing is requested before.
+   */
   start(): Promise<unknown>;
+  readonly consent: AdsConsent;
   /**
    * Starts loading a banner and returns it at once; a callback follows later. A native banner
    * loads inside its own view, so the requester mounts `BannerView` for the returned banner
    * straight away, hidden and taking no space until `onAdLoaded` has run.
    */
   loadBanner(options: BannerLoadOptions): BannerAd;
-  loadInterstitial(options: InterstitialLoadOptions): void;
+  loadInterstitial(options: InterstitialLoadOptions): InterstitialRequest;
   /** Shows a banner in the space it is given. */
   BannerView: ComponentType<{ ad: BannerAd }>;
 }

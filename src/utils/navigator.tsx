@@ -37,7 +37,14 @@ export type Navigation = {
   isFocused(): boolean;
 };
 
-type Entry = { key: number; name: RouteName; progress: Animated.Value; leaving: boolean };
+type Entry = {
+  key: number;
+  name: RouteName;
+  progress: Animated.Value;
+  leaving: boolean;
+  /** In place with its entry finished: it carries no transition style (no identity transform). */
+  resting: boolean;
+};
 
 const NavigationContext = createContext<Navigation | null>(null);
 const FocusContext = createContext(false);
@@ -71,7 +78,7 @@ export function StackNavigator({
   const screen = useWindowDimensions();
   const nextKey = useRef(1);
   const [stack, setStack] = useState<Entry[]>(() => [
-    { key: 0, name: initialRoute, progress: new Animated.Value(1), leaving: false },
+    { key: 0, name: initialRoute, progress: new Animated.Value(1), leaving: false, resting: true },
   ]);
   // The latest stack, for the push and pop callbacks, which start animations outside rendering.
   const stackRef = useRef(stack);
@@ -87,10 +94,20 @@ export function StackNavigator({
         name,
         progress: new Animated.Value(0),
         leaving: false,
+        resting: false,
       };
       commit([...stackRef.current, entry]);
       const { duration, easing } = routes[name].transition;
-      Animated.timing(entry.progress, { toValue: 1, duration, easing, useNativeDriver }).start();
+      Animated.timing(entry.progress, { toValue: 1, duration, easing, useNativeDriver }).start(
+        ({ finished }) => {
+          if (!finished) return;
+          commit(
+            stackRef.current.map((e) =>
+              e.key === entry.key && !e.leaving ? { ...e, resting: true } : e,
+            ),
+          );
+        },
+      );
     },
     [routes, commit],
   );
@@ -101,7 +118,7 @@ export function StackNavigator({
       const index = now.findIndex((e) => e.key === key);
       // The bottom screen is never popped, and a leaving screen is not popped twice.
       if (index <= 0 || now[index].leaving) return;
-      const entry = { ...now[index], leaving: true };
+      const entry = { ...now[index], leaving: true, resting: false };
       commit(now.map((e, i) => (i === index ? entry : e)));
       const { duration, easing } = routes[entry.name].transition;
       // A pop during the entry slide runs back from where the screen is.
@@ -167,7 +184,10 @@ function Screen({
   const Component = config.component;
   return (
     <Animated.View
-      style={[styles.card, !first && config.transition.style(entry.progress, screen)]}
+      style={[
+        styles.card,
+        !first && !entry.resting && config.transition.style(entry.progress, screen),
+      ]}
       // Screens under the top one are hidden from assistive technology and take no touches.
       pointerEvents={focused ? 'auto' : 'none'}
       importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}

@@ -2,17 +2,32 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdSize, OperatingSystem } from '../platform/services';
-import { createFakeServices, renderWithServices } from '../test_utils';
-import { BannerStrip, useBanner, useInterstitial } from './screen_ads';
+import type { FakeConsentPlatform } from '../test_utils';
+import { createFakeConsent, createFakeServices, renderWithServices } from '../test_utils';
+import {
+  BannerStrip,
+  calculatorBannerSize,
+  fullBanner,
+  standardBanner,
+  useBanner,
+  useInterstitial,
+} from './screen_ads';
 
-const fullBanner: AdSize = { width: 468, height: 60 };
 const testBannerUnit = 'ca-app-pub-3940256099942544/6300978111';
 const testInterstitialUnit = 'ca-app-pub-3940256099942544/1033173712';
 
 /** A calculator-like screen: interstitial first, then banner, a strip and a back control. */
-function Calculator({ onClose, border }: { onClose: () => void; border?: string }) {
+function Calculator({
+  onClose,
+  border,
+  size = fullBanner,
+}: {
+  onClose: () => void;
+  border?: string;
+  size?: AdSize;
+}) {
   const exitWithInterstitial = useInterstitial(onClose);
-  const banner = useBanner(fullBanner);
+  const banner = useBanner(size);
   return (
     <View>
       <Pressable
@@ -27,10 +42,17 @@ function Calculator({ onClose, border }: { onClose: () => void; border?: string 
   );
 }
 
-async function openCalculator(os: OperatingSystem = 'android', border?: string) {
-  const fake = createFakeServices({ os });
+async function openCalculator(
+  os: OperatingSystem = 'android',
+  border?: string,
+  { size, consent }: { size?: AdSize; consent?: FakeConsentPlatform } = {},
+) {
+  const fake = createFakeServices({ os, consent });
   const onClose = jest.fn();
-  const view = await renderWithServices(<Calculator onClose={onClose} border={border} />, fake);
+  const view = await renderWithServices(
+    <Calculator onClose={onClose} border={border} size={size} />,
+    fake,
+  );
   return { ...view, fake, ads: fake.ads, onClose };
 }
 
@@ -88,23 +110,38 @@ describe('ad requests on screen start', () => {
   );
 });
 
+describe('banner sizes', () => {
+  test.each([
+    [320, standardBanner],
+    [400, standardBanner],
+    [469, standardBanner],
+    [470, fullBanner],
+    [800, fullBanner],
+  ])('a calculator in a window %d wide asks for %o', (width, size) => {
+    expect(calculatorBannerSize(width)).toEqual(size);
+  });
+});
+
 describe('banner strip', () => {
-  test('takes no space until the banner loads, then is 52 high and screen-wide', async () => {
-    const { ads } = await openCalculator();
+  test('takes no space until the banner loads', async () => {
+    await openCalculator();
     expect(screen.queryByTestId('banner-strip')).toBeNull();
-    await act(async () => {
-      ads.loadBannerOk();
-    });
-    expect(stripStyle()).toMatchObject({ height: 52, width: Dimensions.get('window').width });
-    expect(stripStyle().borderWidth).toBeUndefined();
   });
 
-  test('carries a 1-pixel border in the given colour', async () => {
-    const { ads } = await openCalculator('android', '#E0C046');
+  test.each([
+    ['320 by 50, no border', standardBanner, undefined, 52],
+    ['320 by 50 in a border', standardBanner, '#E0C046', 52],
+    ['468 by 60 in a border', fullBanner, '#2B3D40', 62],
+  ])('%s: screen-wide and %#', async (_, size, border, height) => {
+    const { ads } = await openCalculator('android', border, { size });
     await act(async () => {
       ads.loadBannerOk();
     });
-    expect(stripStyle()).toMatchObject({ borderWidth: 1, borderColor: '#E0C046', height: 52 });
+    expect(stripStyle()).toMatchObject({ height, width: Dimensions.get('window').width });
+    // The banner inside is never fitted by a transform.
+    expect(stripStyle().transform).toBeUndefined();
+    if (border === undefined) expect(stripStyle().borderWidth).toBeUndefined();
+    else expect(stripStyle()).toMatchObject({ borderWidth: 1, borderColor: border });
   });
 
   test('a failed banner is logged, released and never shown', async () => {
@@ -174,6 +211,57 @@ describe('leave rule', () => {
     ad.show = show;
     await pressBack();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('consent before ads', () => {
+  async function openBeforeConsent() {
+    const consent = createFakeConsent();
+    const view = await openCalculator('android', undefined, { consent });
+    void view.fake.services.ads.start();
+    return { ...view, consent };
+  }
+
+  test('nothing is requested before consent allows; then the interstitial, then the banner', async () => {
+    const { ads, consent, fake } = await openBeforeConsent();
+    expect(ads.sent).toEqual([]);
+    expect(ads.started).toBe(0);
+    await act(async () => consent.answer({ canRequestAds: true }));
+    expect(ads.sent).toEqual(['interstitial', 'banner']);
+    expect(ads.started).toBe(1);
+    await act(async () => {
+      ads.loadBannerOk();
+    });
+    expect(screen.getByTestId('banner-strip')).toBeTruthy();
+    expect(fake.logLines).toEqual([]);
+  });
+
+  test('while consent is pending, Back closes the screen at once', async () => {
+    const { onClose } = await openBeforeConsent();
+    await pressBack();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('consent that does not allow ads sends nothing', async () => {
+    const { ads, consent } = await openBeforeConsent();
+    await act(async () => consent.answer({ canRequestAds: false }));
+    expect(ads.sent).toEqual([]);
+    expect(ads.started).toBe(0);
+  });
+
+  test('a consent error is logged and the requests go out all the same', async () => {
+    const { ads, consent, fake } = await openBeforeConsent();
+    await act(async () => consent.fail(new Error('Network error.')));
+    expect(fake.logLines).toEqual(['Failed to gather consent for ads: Error: Network error.']);
+    expect(ads.sent).toEqual(['interstitial', 'banner']);
+  });
+
+  test('a screen closed before consent allows leaves no request behind', async () => {
+    const { ads, consent, unmount, fake } = await openBeforeConsent();
+    await unmount();
+    await act(async () => consent.answer({ canRequestAds: true }));
+    expect(ads.sent).toEqual([]);
+    expect(fake.logLines).toEqual([]);
   });
 });
 

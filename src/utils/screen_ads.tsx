@@ -1,7 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { AdSize, AppServices, BannerAd, InterstitialAd } from '../platform/services';
+import type {
+  AdsConsentState,
+  AdSize,
+  AppServices,
+  BannerAd,
+  InterstitialAd,
+} from '../platform/services';
 import { useServices } from '../platform/services';
 import { UnsupportedError } from '../platform/unsupported_error';
 import { AdHelper } from './ad_helper';
@@ -11,8 +17,25 @@ export type BannerSlot = { requested: BannerAd | null; loaded: BannerAd | null }
 
 const emptyRequest = {} as const;
 
-/** The strip's height: neither banner's own height, so the banner view fits the banner into it. */
+/** The strip's height where the banner fits in it: 52, above the standard banner's 50. */
 export const bannerStripHeight = 52;
+
+export const standardBanner: AdSize = { width: 320, height: 50 };
+export const fullBanner: AdSize = { width: 468, height: 60 };
+
+/**
+ * The calculators' banner for a window `width` wide: the 468 by 60 full banner where it fits
+ * whole between the strip's two 1-pixel side borders (a window 470 wide or more), else the
+ * standard 320 by 50 one. An ad is never shown scaled or cut to make it fit.
+ */
+export function calculatorBannerSize(width: number): AdSize {
+  return width >= fullBanner.width + 2 ? fullBanner : standardBanner;
+}
+
+/** The strip's height for a banner: 52, or more where the banner and borders need more. */
+export function bannerStripHeightFor(size: AdSize, borderWidth: number): number {
+  return Math.max(bannerStripHeight, size.height + 2 * borderWidth);
+}
 
 /**
  * Reads an ad unit id for the screen-start step. Off Android the lookup raises "Unsupported
@@ -80,8 +103,9 @@ export type BannerStripProps = {
 };
 
 /**
- * The banner strip: nothing, taking no space, until the banner has loaded; then a box 52 high and
- * the screen's width, with a 1-pixel border in `borderColor` when one is given.
+ * The banner strip: nothing, taking no space, until the banner has loaded; then a box the
+ * screen's width and 52 high (62 for a 468 by 60 banner inside a border), with a 1-pixel border
+ * in `borderColor` when one is given. The banner sits centred in it at its own size.
  */
 export function BannerStrip({ slot, borderColor }: BannerStripProps) {
   const { ads } = useServices();
@@ -90,6 +114,8 @@ export function BannerStrip({ slot, borderColor }: BannerStripProps) {
   if (!banner) return null;
   const shown = slot.loaded !== null;
   const { BannerView } = ads;
+  const border = borderColor === undefined ? 0 : 1;
+  const height = bannerStripHeightFor(banner.size, border);
   // A native banner loads inside its view, so the view is mounted as soon as the banner is
   // requested; until it has loaded its box has no size and hides it.
   return (
@@ -97,7 +123,7 @@ export function BannerStrip({ slot, borderColor }: BannerStripProps) {
       testID={shown ? 'banner-strip' : undefined}
       style={
         shown
-          ? [styles.strip, { width }, borderColor !== undefined && { borderWidth: 1, borderColor }]
+          ? [styles.strip, { width, height }, border > 0 && { borderWidth: border, borderColor }]
           : styles.pending
       }
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
@@ -130,7 +156,7 @@ export function useInterstitial(close: () => void): () => void {
     if (adUnitId === null) return;
     let open = true;
     let loaded: InterstitialAd | null = null;
-    ads.ads.loadInterstitial({
+    const request = ads.ads.loadInterstitial({
       adUnitId,
       request: emptyRequest,
       onAdLoaded: (ad) => {
@@ -153,7 +179,9 @@ export function useInterstitial(close: () => void): () => void {
       },
     });
     return () => {
+      // The screen is closing: a request not yet answered is dropped, a loaded ad released.
       open = false;
+      request.cancel();
       loaded?.release();
     };
   }, []);
@@ -180,12 +208,14 @@ export function useInterstitial(close: () => void): () => void {
   }, []);
 }
 
+/** The user's consent to ads as it stands, and the way to the privacy options form. */
+export function useAdsConsent(): AdsConsentState & { showPrivacyOptionsForm(): void } {
+  const { consent } = useServices().ads;
+  const state = useSyncExternalStore(consent.subscribe, consent.getState);
+  return { ...state, showPrivacyOptionsForm: () => void consent.showPrivacyOptionsForm() };
+}
+
 const styles = StyleSheet.create({
-  strip: {
-    height: bannerStripHeight,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
+  strip: { alignItems: 'center', justifyContent: 'center' },
   pending: { width: 0, height: 0, overflow: 'hidden' },
 });

@@ -1,4 +1,12 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import {
   googleAdSettingsUrl,
@@ -6,7 +14,8 @@ import {
   googlePrivacyPolicyUrl,
   useCustomLaunch,
 } from '../../utils/constants';
-import { white } from '../../utils/palette';
+import { black, mint, white } from '../../utils/palette';
+import { useAdsConsent } from '../../utils/screen_ads';
 import { CustomSelectableText } from '../../widgets/custom_selectable_text';
 import { SplitText } from '../../widgets/split_text';
 import { InfoScreenFrame } from './info_screen_frame';
@@ -33,10 +42,15 @@ const note = (
   '\n\n'
 ).toUpperCase();
 
-/** The Privacy Policy screen: the policy text scrolls over a split background that stays put. */
+/**
+ * The Privacy Policy screen: the policy text scrolls over a split background that stays put. Where
+ * the consent platform asks for an entry point to its privacy options, a "Privacy Settings"
+ * button follows the text.
+ */
 export function PrivacyPolicyPage() {
   const { width: W, height: H } = useWindowDimensions();
   const customLaunch = useCustomLaunch();
+  const consent = useAdsConsent();
   const gap = (fraction: number) => <View style={{ height: fraction * H }} />;
   const link = (url: string) => (
     <CustomSelectableText
@@ -97,6 +111,22 @@ export function PrivacyPolicyPage() {
           {gap(0.045)}
           <Text style={styles.note}>{note}</Text>
         </SplitText>
+        {consent.privacyOptionsRequired && (
+          // Drawn like the Contact screen's "Mail Us" button.
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Privacy Settings"
+            android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+            onPress={consent.showPrivacyOptionsForm}
+            style={({ pressed }) => [
+              styles.button,
+              { width: 0.35 * W, height: 0.06 * H },
+              pressed && Platform.OS !== 'android' && styles.pressed,
+            ]}
+          >
+            <Text style={styles.buttonLabel}>Privacy Settings</Text>
+          </Pressable>
+        )}
       </ScrollView>
     </InfoScreenFrame>
   );
@@ -109,4 +139,15 @@ const styles = StyleSheet.create({
   // Stretched to the column's width, so that a long address wraps inside it.
   link: { alignSelf: 'stretch', textDecorationLine: 'underline' },
   note: { color: white, fontSize: 14, fontWeight: '500' },
+  button: {
+    alignSelf: 'center',
+    backgroundColor: mint,
+    borderRadius: 30,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The Material press highlight: the label colour at 12% over the fill.
+  pressed: { backgroundColor: '#31D4B5' },
+  buttonLabel: { color: black, fontSize: 14, fontWeight: '700' },
 });

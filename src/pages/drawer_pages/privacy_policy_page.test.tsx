@@ -1,0 +1,76 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createFakeConsent, createFakeServices, renderWithServices } from '../../test_utils';
+import { PrivacyPolicyPage } from './privacy_policy_page';
+
+jest.mock('../../utils/navigator', () => ({
+  ...jest.requireActual('../../utils/navigator'),
+  useNavigation: () => ({ goBack: jest.fn() }),
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+beforeAll(() => {
+  const size = { width: 400, height: 800, scale: 2, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
+});
+
+/** The screen once the ads client's consent step has had the given answer. */
+async function showAfterConsent(privacyOptionsRequired: boolean | 'error') {
+  const consent = createFakeConsent();
+  const fake = createFakeServices({ consent });
+  const view = await renderWithServices(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PrivacyPolicyPage />
+    </SafeAreaProvider>,
+    fake,
+  );
+  const started = fake.services.ads.start();
+  await act(async () => {
+    if (privacyOptionsRequired === 'error') consent.fail(new Error('offline'));
+    else consent.answer({ canRequestAds: true, privacyOptionsRequired });
+    await started;
+  });
+  return { ...view, consent };
+}
+
+const privacySettings = () => screen.queryByRole('button', { name: 'Privacy Settings' });
+
+describe('the Privacy Settings button', () => {
+  test.each([
+    ['not asked for', false, false],
+    ['asked for', true, true],
+    ['unknown after a consent error', 'error', false],
+  ] as const)('privacy options %s: shown %s', async (_, required, shown) => {
+    await showAfterConsent(required);
+    expect(privacySettings() !== null).toBe(shown);
+    // Whatever the consent, the policy text is all there, down to its closing note.
+    expect(screen.getByText(/^PLEASE NOTE: BY USING THIS APP/)).toBeTruthy();
+  });
+
+  test('is absent while consent is still being gathered', async () => {
+    const fake = createFakeServices({ consent: createFakeConsent() });
+    await renderWithServices(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PrivacyPolicyPage />
+      </SafeAreaProvider>,
+      fake,
+    );
+    void fake.services.ads.start();
+    expect(privacySettings()).toBeNull();
+  });
+
+  test('is sized like "Mail Us" and opens the privacy options form', async () => {
+    const { consent } = await showAfterConsent(true);
+    const button = privacySettings()!;
+    const style = StyleSheet.flatten(button.props.style);
+    expect(style).toMatchObject({ width: 140, height: 48, borderRadius: 30 });
+    await fireEvent.press(button);
+    expect(consent.privacyFormShows).toBe(1);
+  });
+});
