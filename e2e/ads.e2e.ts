@@ -21,6 +21,7 @@ const preview = startPreview();
 
 const viewport = { width: 400, height: 800 };
 const wide = { width: 800, height: 1280 };
+const small = { width: 320, height: 640 };
 
 async function records(page: Page): Promise<Records> {
   return page.evaluate(() => JSON.parse(JSON.stringify(window.__corvalenPreview)) as Records);
@@ -68,6 +69,7 @@ async function expectBannerWhole(
   size: { width: number; height: number },
   stripHeight: number,
   border: number,
+  sides = border,
 ) {
   const visible = strip(page).last();
   await visible.waitFor();
@@ -81,8 +83,18 @@ async function expectBannerWhole(
   expect(box).toEqual({ x: 0, y: expect.any(Number), width: screen.width, height: stripHeight });
   const drawn = (await creative.boundingBox())!;
   expect({ width: drawn.width, height: drawn.height }).toEqual(size);
-  expect(drawn.x).toBeGreaterThanOrEqual(box.x + border);
-  expect(drawn.x + drawn.width).toBeLessThanOrEqual(box.x + box.width - border);
+  expect(drawn.x).toBeGreaterThanOrEqual(box.x + sides);
+  expect(drawn.x + drawn.width).toBeLessThanOrEqual(box.x + box.width - sides);
+  const drawnBorders = await visible.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return [
+      style.borderTopWidth,
+      style.borderRightWidth,
+      style.borderBottomWidth,
+      style.borderLeftWidth,
+    ];
+  });
+  expect(drawnBorders).toEqual([border, sides, border, sides].map((w) => `${w}px`));
   expect(drawn.y).toBeGreaterThanOrEqual(box.y + border);
   expect(drawn.y + drawn.height).toBeLessThanOrEqual(box.y + box.height - border);
   // Centred in the strip.
@@ -117,17 +129,19 @@ describe('banners', () => {
   );
 
   test.each([
-    ['riskReward', '400 x 800', viewport, phoneBanner, '320 x 50', 52],
-    ['breakeven', '400 x 800', viewport, phoneBanner, '320 x 50', 52],
-    ['riskReward', '800 x 1280', wide, fullBanner, '468 x 60', 62],
-    ['breakeven', '800 x 1280', wide, fullBanner, '468 x 60', 62],
+    ['riskReward', '400 x 800', '320 x 50', 52, 1, viewport, phoneBanner],
+    ['breakeven', '400 x 800', '320 x 50', 52, 1, viewport, phoneBanner],
+    ['riskReward', '800 x 1280', '468 x 60', 62, 1, wide, fullBanner],
+    ['breakeven', '800 x 1280', '468 x 60', 62, 1, wide, fullBanner],
+    // Side borders would cover the edges of a banner as wide as the screen.
+    ['riskReward', '320 x 640', '320 x 50', 52, 0, small, phoneBanner],
   ] as const)(
-    'the %s calculator at %s asks for an interstitial, then a %s banner, shown whole in a %d strip',
-    async (which, _, screen, size, __, stripHeight) => {
+    'the %s calculator at %s asks for an interstitial, then a %s banner, shown whole in a %d strip with side borders %d wide',
+    async (which, _, __, stripHeight, sides, screen, size) => {
       const page = await preview.open({ viewport: screen });
       await strip(page).waitFor();
       await openCalculator(page, which);
-      const box = await expectBannerWhole(page, screen, size, stripHeight, 1);
+      const box = await expectBannerWhole(page, screen, size, stripHeight, 1, sides);
       // Flush with the bottom of the screen, below the scrolling body.
       expect(box.y + box.height).toBeCloseTo(screen.height, 0);
       const { adRequests } = await records(page);

@@ -254,7 +254,10 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
     expect(StyleSheet.flatten(screen.getByTestId('banner-strip').props.style)).toMatchObject({
       height: 52,
       width: 400,
-      borderWidth: 1,
+      borderTopWidth: 1,
+      borderBottomWidth: 1,
+      borderLeftWidth: 1,
+      borderRightWidth: 1,
       borderColor: colour,
     });
   });

@@ -122,6 +122,16 @@ describe('banner sizes', () => {
   });
 });
 
+function borders(topAndBottom: number, sides: number, borderColor: string) {
+  return {
+    borderTopWidth: topAndBottom,
+    borderBottomWidth: topAndBottom,
+    borderLeftWidth: sides,
+    borderRightWidth: sides,
+    borderColor,
+  };
+}
+
 describe('banner strip', () => {
   test('takes no space until the banner loads', async () => {
     await openCalculator();
@@ -140,9 +150,32 @@ describe('banner strip', () => {
     expect(stripStyle()).toMatchObject({ height, width: Dimensions.get('window').width });
     // The banner inside is never fitted by a transform.
     expect(stripStyle().transform).toBeUndefined();
-    if (border === undefined) expect(stripStyle().borderWidth).toBeUndefined();
-    else expect(stripStyle()).toMatchObject({ borderWidth: 1, borderColor: border });
+    if (border === undefined) expect(stripStyle().borderTopWidth).toBeUndefined();
+    else expect(stripStyle()).toMatchObject(borders(1, 1, border));
   });
+
+  test.each([
+    [322, 1],
+    [321, 0],
+    [320, 0],
+  ])(
+    'in a window %d wide a bordered 320 by 50 banner has side borders %d wide',
+    async (width, sides) => {
+      const before = Dimensions.get('window');
+      const size = { width, height: 640, scale: 1, fontScale: 1 };
+      Dimensions.set({ window: size, screen: size });
+      try {
+        const { ads } = await openCalculator('android', '#E0C046', { size: standardBanner });
+        await act(async () => {
+          ads.loadBannerOk();
+        });
+        // Borders drawn over the banner's edges would cover part of the ad.
+        expect(stripStyle()).toMatchObject(borders(1, sides, '#E0C046'));
+      } finally {
+        Dimensions.set({ window: before, screen: before });
+      }
+    },
+  );
 
   test('a failed banner is logged, released and never shown', async () => {
     const { ads, fake } = await openCalculator();

@@ -105,7 +105,7 @@ export type BannerStripProps = {
 /**
  * The banner strip: nothing, taking no space, until the banner has loaded; then a box the
  * screen's width and 52 high (62 for a 468 by 60 banner inside a border), with a 1-pixel border
- * in `borderColor` when one is given. The banner sits centred in it at its own size.
+ * in `borderColor` when one is given (top and bottom only where the sides would cover the banner). The banner sits centred in it at its own size.
  */
 export function BannerStrip({ slot, borderColor }: BannerStripProps) {
   const { ads } = useServices();
@@ -116,6 +116,9 @@ export function BannerStrip({ slot, borderColor }: BannerStripProps) {
   const { BannerView } = ads;
   const border = borderColor === undefined ? 0 : 1;
   const height = bannerStripHeightFor(banner.size, border);
+  // On a window barely wider than the banner (320 on the smallest phones) the side borders
+  // would cover its edges: an ad is never covered, so the strip keeps only its top and bottom.
+  const sides = width - 2 * border >= banner.size.width ? border : 0;
   // A native banner loads inside its view, so the view is mounted as soon as the banner is
   // requested; until it has loaded its box has no size and hides it.
   return (
@@ -123,7 +126,17 @@ export function BannerStrip({ slot, borderColor }: BannerStripProps) {
       testID={shown ? 'banner-strip' : undefined}
       style={
         shown
-          ? [styles.strip, { width, height }, border > 0 && { borderWidth: border, borderColor }]
+          ? [
+              styles.strip,
+              { width, height },
+              border > 0 && {
+                borderTopWidth: border,
+                borderBottomWidth: border,
+                borderLeftWidth: sides,
+                borderRightWidth: sides,
+                borderColor,
+              },
+            ]
           : styles.pending
       }
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
