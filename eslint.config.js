@@ -5,7 +5,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'build/**', 'android/**', 'ios/**', 'node_modules/**', '.expo/**'],
+    ignores: [
+      'dist/**',
+      'build/**',
+      'android/**',
+      'ios/**',
+      'node_modules/**',
+      '.expo/**',
+      'bench/out/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

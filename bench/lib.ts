@@ -2,12 +2,12 @@
 // table every benchmark prints (run.mjs gathers the rows whose last cell is "met" or "missed").
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export const projectDir = resolve(__dirname, '..');
-// Outside the tree, so that lint and format never see the exported bundles.
-export const scratchDir = join(tmpdir(), 'corvalen-bench');
+// The checkout's own folder (git, ESLint and Prettier ignore it), so runs in other checkouts on
+// the machine never delete these exports, nor these runs theirs.
+export const scratchDir = join(projectDir, 'bench', 'out');
 
 export type Platform = 'web' | 'android';
 

@@ -1,5 +1,6 @@
 import plist from '@expo/plist';
 import type { ExpoConfig } from 'expo/config';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -43,6 +44,29 @@ function configError(env: Record<string, string>): string {
     return (error as Error).message;
   }
   throw new Error('the config loaded without an error');
+}
+
+/**
+ * Reads the config as Expo's CLI does, in a child process: Expo's loader compiles app.config.ts and
+ * Node's own require loads what it imports, which jest's module system would hide.
+ */
+function expoConfigRun(env: Record<string, string>): { config?: ExpoConfig; error: string } {
+  const script = `const { getConfig } = require('expo/config');
+process.stdout.write(JSON.stringify(getConfig(process.argv[1], { skipSDKVersionRequirement: true }).exp));`;
+  const result = spawnSync(process.execPath, ['-e', script, root], {
+    cwd: root,
+    encoding: 'utf8',
+    env: {
+      ...(Object.fromEntries(
+        Object.entries(process.env).filter(([name]) => !name.startsWith('CORVALEN_')),
+      ) as NodeJS.ProcessEnv),
+      ...env,
+    },
+  });
+  return {
+    config: result.status === 0 ? (JSON.parse(result.stdout) as ExpoConfig) : undefined,
+    error: result.stderr,
+  };
 }
 
 function pluginOptions(config: ExpoConfig, name: string): unknown {
@@ -171,6 +195,32 @@ describe('app config', () => {
     const error = configError({ ...makerEnv, ...change });
     expect(error).toMatch(/^Build settings disagree:/);
     expect(error).toContain(message);
+  });
+
+  describe("through Expo's own loader", () => {
+    test('the config and the modules it imports load', () => {
+      const { config, error } = expoConfigRun(makerEnv);
+      expect(error).toBe('');
+      expect(config?.android?.versionCode).toBe(7);
+      expect(config?.extra?.corvalen.firebaseAndroid.projectId).toBe('maker-project-abcdefgh');
+    });
+
+    test.each([
+      [
+        'release mode with nothing set',
+        { CORVALEN_RELEASE: '1' },
+        `not set: ${makerNames.join(', ')}`,
+      ],
+      [
+        'a setting of the wrong form',
+        { CORVALEN_ANDROID_VERSION_CODE: '0' },
+        'Build setting CORVALEN_ANDROID_VERSION_CODE must be a whole number',
+      ],
+    ])('%s stops with its message', (_, env, message) => {
+      const { config, error } = expoConfigRun(env);
+      expect(config).toBeUndefined();
+      expect(error).toContain(message);
+    });
   });
 
   describe('release mode', () => {

@@ -300,6 +300,30 @@ function checkAndroid(project, expected) {
     'splash screen: the logo at every density on white',
     `logo widths ${splashSizes.join()}`,
   );
+  // installSplashScreen() in the registration holds the splash while main() runs; without it
+  // preventAutoHideAsync has nothing to hold, and it needs the launch theme to be the splash theme.
+  const mainActivity = findFiles(join(android, 'app/src/main/java'), '/MainActivity.kt')[0];
+  const onCreate = mainActivity ? block(read(mainActivity), /fun onCreate\(/) : '';
+  check(
+    read(mainActivity ?? '').includes('import expo.modules.splashscreen.SplashScreenManager') &&
+      /SplashScreenManager\.registerOnActivity\(this\)\n[\s\S]*super\.onCreate\(/.test(onCreate) &&
+      !/^\s*setTheme\(/m.test(onCreate),
+    'MainActivity registers the splash screen before super.onCreate and sets no theme over it',
+    mainActivity ? onCreate : 'no MainActivity.kt',
+  );
+  const launcher = (manifest.match(/<activity\b[\s\S]*?<\/activity>/g) ?? []).find((activity) =>
+    activity.includes('<category android:name="android.intent.category.LAUNCHER"/>'),
+  );
+  const styles = read(join(res, 'values/styles.xml'));
+  const splashStyle =
+    styles.match(/<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/)?.[0] ?? '';
+  check(
+    /^<activity[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(launcher ?? '') &&
+      splashStyle.startsWith('<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">') &&
+      splashStyle.includes('<item name="postSplashScreenTheme">@style/AppTheme</item>'),
+    'the launch activity starts in the splash theme, which hands over to AppTheme',
+    launcher?.match(/^<activity[^>]*>/)?.[0] ?? 'no launcher activity',
+  );
   check(
     read(join(res, 'values/strings.xml')).includes(
       '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
