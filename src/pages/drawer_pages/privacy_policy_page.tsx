@@ -7,6 +7,7 @@ import {
   useCustomLaunch,
 } from '../../utils/constants';
 import { white } from '../../utils/palette';
+import { withTrailingLines } from '../../utils/trailing_lines';
 import { CustomSelectableText } from '../../widgets/custom_selectable_text';
 import { SplitText } from '../../widgets/split_text';
 import { InfoScreenFrame } from './info_screen_frame';
@@ -95,7 +96,7 @@ export function PrivacyPolicyPage() {
           {gap(0.025)}
           <Text style={styles.body}>{otherPoliciesBody}</Text>
           {gap(0.045)}
-          <Text style={styles.note}>{note}</Text>
+          <Text style={styles.note}>{withTrailingLines(note)}</Text>
         </SplitText>
       </ScrollView>
     </InfoScreenFrame>
