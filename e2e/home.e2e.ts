@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { pixel, screenshot, startPreview } from './harness';
+import { pixel, screenshot, startPreview, waitForStill } from './harness';
 import { darkSlateRgb, expectSplitFill, goldRgb } from './split_pixels';
 
 jest.setTimeout(30_000);
@@ -160,12 +160,12 @@ describe('slide transitions', () => {
     async (_, index, side) => {
       const width = 400;
       const page = await open('links=record&ads=fail');
-      await page.waitForTimeout(300);
+      await waitForStill(page.getByText('Risk Reward Ratio', { exact: true }));
       const homeLeft = (await box(page.getByText('Risk Reward Ratio', { exact: true }))).x;
 
       await startSampling(page);
       await openButtons(page).nth(index).click();
-      await page.waitForTimeout(800);
+      await waitForStill(page.getByRole('button', { name: 'Calculate' }));
       const push = analyse(await stopSampling(page), width);
       expect(push.moving.length).toBeGreaterThanOrEqual(8);
       // Enters from its own side: every moving frame is on that side of its place.
@@ -183,7 +183,9 @@ describe('slide transitions', () => {
 
       await startSampling(page);
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(800);
+      // The leaving screen is hidden from the accessibility tree at once; its card goes at the end.
+      const route = index === 0 ? 'RiskRewardRatio' : 'BreakevenWinRate';
+      await page.getByTestId(`screen-${route}`).waitFor({ state: 'detached' });
       const pop = analyse(await stopSampling(page), width);
       expect(pop.moving.length).toBeGreaterThanOrEqual(8);
       expect(pop.moving.every((f) => Math.sign(f.x[pop.card]) === side)).toBe(true);
