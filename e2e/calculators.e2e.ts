@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { pixel, screenshot, startPreview } from './harness';
+import { pixel, screenshot, startPreview, waitForStill } from './harness';
 
 const preview = startPreview();
 
@@ -44,10 +44,13 @@ const snackBar = (page: Page) => page.getByRole('alert');
 
 async function open(page: Page, calculator: Calculator) {
   await button(page, 'Open').nth(calculator.panel).click();
-  await button(page, 'Calculate').waitFor();
-  // Let the 300 ms slide finish before measuring or taking pictures.
-  await page.waitForTimeout(400);
+  // The 300 ms slide has ended before anything is measured or pictured.
+  await waitForStill(button(page, 'Calculate'));
 }
+
+/** The accessible name of the element that has keyboard focus. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
 async function fill(page: Page, values: Record<string, string>) {
   for (const [label, text] of Object.entries(values)) await field(page, label).fill(text);
@@ -159,6 +162,44 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
     const crashes = await page.evaluate(() => window.__corvalenPreview?.crashReports.length);
     expect(crashes).toBe(0);
     await screenshot(page, `calculators-${calculator.name}-bad-number`);
+    await page.context().close();
+  }, 60_000);
+
+  test('a snack-bar message is read out through a polite live region that is there before it', async () => {
+    const page = await preview.open({ query });
+    await open(page, calculator);
+    const region = page.getByTestId('snack-bar-region');
+    expect(await region.getAttribute('aria-live')).toBe('polite');
+    expect(await region.textContent()).toBe('');
+    await button(page, 'Calculate').click();
+    await snackBar(page).waitFor();
+    expect(await region.textContent()).toBe('Please fill all fields');
+    // Polite throughout: the message waits for what the screen reader is saying.
+    expect(await snackBar(page).getAttribute('aria-live')).toBe('polite');
+    await page.context().close();
+  }, 60_000);
+
+  test('focus moves to the first labelled result when the dialog opens and back to Calculate when it closes', async () => {
+    const page = await preview.open({ query });
+    await open(page, calculator);
+    await fill(page, calculator.inputs);
+    for (const close of ['button', 'key']) {
+      await button(page, 'Calculate').click();
+      await dialog(page).waitFor();
+      const [first] = Object.keys(calculator.results);
+      await page.waitForFunction(
+        (name) => document.activeElement?.getAttribute('aria-label') === name,
+        first,
+      );
+      // Each result is a field named by its label, so it is read with it.
+      for (const [label, text] of Object.entries(calculator.results)) {
+        expect(await dialog(page).getByRole('textbox', { name: label }).inputValue()).toBe(text);
+      }
+      if (close === 'button') await button(page, 'Close').click();
+      else await page.keyboard.press('Escape');
+      await dialog(page).waitFor({ state: 'detached' });
+      expect([close, await focusedName(page)]).toEqual([close, 'Calculate']);
+    }
     await page.context().close();
   }, 60_000);
 

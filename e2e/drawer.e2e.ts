@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { pixel, screenshot, startPreview, waitForStill } from './harness';
+import { nextFrame, pixel, screenshot, startPreview, waitForStill, waitUntil } from './harness';
 import { darkSlateRgb, expectSplitEdge, expectSplitFill, goldRgb, type Rgb } from './split_pixels';
 
 jest.setTimeout(30_000);
@@ -32,6 +32,14 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await waitForStill(entry(page, 'About App'));
+}
+
+const selectedText = (page: Page) => page.evaluate(() => window.getSelection()?.toString() ?? '');
+
+/** Waits until the launcher has been asked to open `count` links, and returns the records. */
+async function launched(page: Page, count: number) {
+  await page.waitForFunction((n) => window.__corvalenPreview!.launches.length >= n, count);
+  return records(page);
 }
 
 async function records(page: Page) {
@@ -114,13 +122,13 @@ describe('side menu', () => {
     await page.context().close();
   });
 
-  test('text selected under the pointer does not end a swipe half way', async () => {
+  test('text selected under the pointer during a swipe neither ends it nor stays selected', async () => {
     const page = await open();
     await page.mouse.move(398, 600);
     await page.mouse.down();
     await page.mouse.move(330, 600, { steps: 6 });
-    // What a browser does when a drag passes over text: the selection changes.
-    const selected = await page.evaluate(() => {
+    // What a browser does when a drag passes over text: it tries to change the selection.
+    await page.evaluate(() => {
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       while (walker.nextNode()) {
         if (walker.currentNode.textContent === 'Risk Reward Ratio') {
@@ -128,15 +136,13 @@ describe('side menu', () => {
           range.selectNodeContents(walker.currentNode);
           window.getSelection()?.removeAllRanges();
           window.getSelection()?.addRange(range);
-          return window.getSelection()?.toString();
         }
       }
-      return '';
     });
-    expect(selected).toBe('Risk Reward Ratio');
     await page.mouse.move(150, 600, { steps: 8 });
     await page.mouse.up();
     await entry(page, 'About App').waitFor({ state: 'visible', timeout: 5000 });
+    expect(await selectedText(page)).toBe('');
     await page.context().close();
   });
 
@@ -144,8 +150,7 @@ describe('side menu', () => {
     const page = await open();
     await openMenu(page);
     await entry(page, 'More Apps From Us').click();
-    await page.waitForTimeout(200);
-    const { canLaunchCalls, launches } = await records(page);
+    const { canLaunchCalls, launches } = await launched(page, 1);
     expect(canLaunchCalls).toEqual([storeUrl]);
     expect(launches).toEqual([
       {
@@ -221,8 +226,7 @@ describe('information screens', () => {
     expect(invitationBox.x + invitationBox.width).toBeLessThanOrEqual(180.5);
 
     await page.getByRole('button', { name: 'Mail Us' }).click();
-    await page.waitForTimeout(200);
-    const { canLaunchCalls, launches } = await records(page);
+    const { canLaunchCalls, launches } = await launched(page, 1);
     expect(canLaunchCalls).toEqual([mailUrl]);
     expect(launches.map((l) => [l.url, l.options.inAppBrowserView])).toEqual([[mailUrl, false]]);
 
@@ -263,9 +267,12 @@ describe('information screens', () => {
 
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(400);
-    const after = await box(first);
-    expect(before.y - after.y).toBeGreaterThan(300);
+    await waitUntil(
+      page,
+      'the text has scrolled',
+      async () => before.y - (await box(first)).y > 300,
+    );
+    await waitForStill(first);
     await screenshot(page, 'info-privacy-policy-scrolled');
     await expectSplitEdge(page, 200, 0, 800);
     await expectSplitFill(page, visible, 200, 4);
@@ -281,8 +288,7 @@ describe('information screens', () => {
       await link.scrollIntoViewIfNeeded();
       await link.click();
     }
-    await page.waitForTimeout(200);
-    const { launches } = await records(page);
+    const { launches } = await launched(page, policyUrls.length);
     expect(launches.map((l) => [l.url, l.options.inAppBrowserView])).toEqual(
       policyUrls.map((url) => [url, true]),
     );
@@ -304,5 +310,143 @@ describe('information screens', () => {
     expect(logo.y).toBeCloseTo(bodyTop + 16 + 48 + 4, 0);
     expect(logo.x + logo.width / 2).toBeCloseTo(180, 0);
     await about.context().close();
+  });
+});
+
+/** A mouse swipe in a straight line, as a finger would draw it. */
+async function swipe(page: Page, from: [number, number], to: [number, number]) {
+  await page.mouse.move(...from);
+  await page.mouse.down();
+  await page.mouse.move((from[0] + to[0]) / 2, (from[1] + to[1]) / 2, { steps: 8 });
+  await page.mouse.move(...to, { steps: 8 });
+  await page.mouse.up();
+}
+
+describe('side menu swipes in the browser', () => {
+  test('ten edge-swipe opens in a row, each closed by a right swipe from the dimmed area', async () => {
+    const page = await open();
+    // Along the panels' titles, so that both swipes pass over text a browser would select.
+    const title = await box(page.getByText('Breakeven Win Rate (%)', { exact: true }));
+    const y = title.y + title.height / 2;
+    for (let i = 0; i < 10; i += 1) {
+      await swipe(page, [398, y], [150, y]);
+      await waitForStill(entry(page, 'About App'));
+      expect([i, await selectedText(page)]).toEqual([i, '']);
+      await swipe(page, [40, y], [390, y]);
+      await entry(page, 'About App').waitFor({ state: 'detached', timeout: 5000 });
+    }
+    await page.context().close();
+  });
+
+  test('a close swipe over text selected before it still closes the menu', async () => {
+    const page = await open();
+    // A selection left over from an earlier drag, under where the close swipe starts.
+    const left = await box(page.getByText('Risk Reward Ratio', { exact: true }));
+    await page.mouse.dblclick(left.x + 10, left.y + left.height / 2);
+    expect(await selectedText(page)).not.toBe('');
+    await openMenu(page);
+    const y = left.y + left.height / 2;
+    await swipe(page, [left.x + 10, y], [390, y]);
+    await entry(page, 'About App').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await selectedText(page)).toBe('');
+    await page.context().close();
+  });
+
+  test.each([
+    { name: 'About App', route: 'AboutApp' },
+    { name: 'More Apps From Us', route: null },
+  ])(
+    'a drag that selects "$name" does not activate it; a tap still does',
+    async ({ name, route }) => {
+      const page = await open();
+      await openMenu(page);
+      const b = await box(entry(page, name));
+      const y = b.y + b.height / 2;
+      // Leftwards across the text: a selection, not a close swipe.
+      await page.mouse.move(b.x + b.width - 2, y);
+      await page.mouse.down();
+      await page.mouse.move(b.x + 2, y, { steps: 6 });
+      await page.mouse.up();
+      expect(await selectedText(page)).not.toBe('');
+      await nextFrame(page);
+
+      await entry(page, name).click();
+      if (route) {
+        await waitForStill(heading(page, name));
+        expect(await page.getByTestId(`screen-${route}`).count()).toBe(1);
+      } else {
+        const { canLaunchCalls } = await launched(page, 1);
+        expect(canLaunchCalls).toEqual([storeUrl]);
+      }
+      await page.context().close();
+    },
+  );
+
+  test('a close swipe that starts while the menu slides in moves the panel from where it is', async () => {
+    const page = await open();
+    // All in one go inside the page, so that the swipe starts while the slide is under way
+    // however busy the machine is. Kept as a string: the page runs it as written.
+    const script = `(async () => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      const entryX = () => {
+        const all = Array.from(document.querySelectorAll('[role="menuitem"]'));
+        const found = all.find(function (e) { return e.textContent === 'About App'; });
+        return found ? found.getBoundingClientRect().x : null;
+      };
+      document.querySelector('[aria-label="Open navigation menu"]').click();
+      while (entryX() === null) await frame();
+      const closed = entryX();
+      while (entryX() === closed) await frame();
+      const target = document.elementFromPoint(40, 700);
+      const fire = (type, x) => target.dispatchEvent(new MouseEvent(type, {
+        bubbles: true, cancelable: true, clientX: x, clientY: 700, screenX: x, screenY: 700,
+        buttons: type === 'mouseup' ? 0 : 1,
+      }));
+      // Read in the same task as the press: the panel cannot move in between.
+      const before = entryX();
+      fire('mousedown', 40);
+      for (const x of [45, 50, 55, 60]) fire('mousemove', x);
+      await frame();
+      const during = entryX();
+      fire('mouseup', 60);
+      return { before, during };
+    })()`;
+    const { before, during } = await page.evaluate<{ before: number; during: number }>(script);
+    // The panel follows the pointer (20 pixels in all, the first few of them to claim the swipe)
+    // from where it stood, with no jump.
+    expect(during - before).toBeGreaterThan(5);
+    expect(during - before).toBeLessThanOrEqual(20.5);
+    await entry(page, 'About App').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+});
+
+describe('texts of the information screens', () => {
+  test('the Contact text and the privacy note end with two empty lines', async () => {
+    const page = await openScreen('Contact Us');
+    // The height of the same text without its trailing line breaks, laid out the same way.
+    const linesAfter = (text: ReturnType<Page['getByText']>) =>
+      text.evaluate((element) => {
+        const copy = element.cloneNode(true) as HTMLElement;
+        copy.textContent = (element.textContent ?? '').replace(/[\n\u200B]+$/, '');
+        element.parentElement!.appendChild(copy);
+        const extra = element.getBoundingClientRect().height - copy.getBoundingClientRect().height;
+        copy.textContent = 'A';
+        const line = copy.getBoundingClientRect().height;
+        copy.remove();
+        return extra / line;
+      });
+    const invitation = page.getByText(/^Have an idea which you think we should include/);
+    expect(await linesAfter(invitation)).toBeCloseTo(2, 1);
+    // The plain address cannot be selected.
+    const address = page.getByText('SUPPORT@ORRINDALE.COM', { exact: true });
+    expect(await address.evaluate((e) => getComputedStyle(e).userSelect)).toBe('none');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await entry(page, 'Privacy Policy').click();
+    const note = page.getByText(/^PLEASE NOTE: BY USING THIS APP/);
+    await note.scrollIntoViewIfNeeded();
+    expect(await linesAfter(note)).toBeCloseTo(2, 1);
+    await page.context().close();
   });
 });

@@ -169,3 +169,27 @@ export async function pixel(page: Page, x: number, y: number): Promise<Rgb> {
   const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
   return decodePng(png).at(0, 0);
 }
+
+/**
+ * Waits until the page has drawn a frame after everything sent to it so far: input handled in the
+ * meantime has run its handlers and React has committed what they changed.
+ */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+  );
+}
+
+/** Polls `check` once a frame until it answers true; fails with `what` after `timeout` ms. */
+export async function waitUntil(
+  page: Page,
+  what: string,
+  check: () => Promise<boolean>,
+  timeout = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
+    await nextFrame(page);
+  }
+}

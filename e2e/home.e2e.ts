@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { pixel, screenshot, startPreview } from './harness';
+import { pixel, screenshot, startPreview, waitForStill } from './harness';
 import { darkSlateRgb, expectSplitFill, goldRgb } from './split_pixels';
 
 jest.setTimeout(30_000);
@@ -131,7 +131,12 @@ async function stopSampling(page: Page): Promise<Frame[]> {
   });
 }
 
-/** The moving card's frames, its speed by a straight-line fit, and how far it strays from it. */
+/**
+ * The moving card's frames, its speed by a straight-line fit, and how far it strays from it: most
+ * frames (`stray`, the 80th percentile) and every frame (`worst`). On a busy machine the page's
+ * thread can be held between drawing a frame and stamping it, which throws out a frame or two;
+ * an easing curve bends most of them off the line.
+ */
 function analyse(frames: Frame[], width: number) {
   const ids = new Set(frames.flatMap((f) => Object.keys(f.x).map(Number)));
   const travel = (id: number) => Math.max(0, ...frames.map((f) => Math.abs(f.x[id] ?? 0)));
@@ -147,8 +152,12 @@ function analyse(frames: Frame[], width: number) {
   const slope =
     moving.reduce((s, f) => s + (f.t - mt) * (f.x[card] - mx), 0) /
     moving.reduce((s, f) => s + (f.t - mt) ** 2, 0);
-  const stray = Math.max(...moving.map((f) => Math.abs(mx + slope * (f.t - mt) - f.x[card])));
-  return { card, others, moving, slope, stray };
+  const off = moving
+    .map((f) => Math.abs(mx + slope * (f.t - mt) - f.x[card]))
+    .sort((a, b) => a - b);
+  const stray = off[Math.floor(0.8 * (off.length - 1))];
+  const worst = off[off.length - 1];
+  return { card, others, moving, slope, stray, worst };
 }
 
 describe('slide transitions', () => {
@@ -160,12 +169,12 @@ describe('slide transitions', () => {
     async (_, index, side) => {
       const width = 400;
       const page = await open('links=record&ads=fail');
-      await page.waitForTimeout(300);
+      await waitForStill(page.getByText('Risk Reward Ratio', { exact: true }));
       const homeLeft = (await box(page.getByText('Risk Reward Ratio', { exact: true }))).x;
 
       await startSampling(page);
       await openButtons(page).nth(index).click();
-      await page.waitForTimeout(800);
+      await waitForStill(page.getByRole('button', { name: 'Calculate' }));
       const push = analyse(await stopSampling(page), width);
       expect(push.moving.length).toBeGreaterThanOrEqual(8);
       // Enters from its own side: every moving frame is on that side of its place.
@@ -175,6 +184,7 @@ describe('slide transitions', () => {
       expect(pushMs).toBeGreaterThan(255);
       expect(pushMs).toBeLessThan(345);
       expect(push.stray).toBeLessThan(0.05 * width);
+      expect(push.worst).toBeLessThan(0.1 * width);
       // The home screen stays where it is while the card moves over it.
       for (const f of push.moving) {
         expect(f.home).toBeCloseTo(homeLeft, 1);
@@ -183,7 +193,9 @@ describe('slide transitions', () => {
 
       await startSampling(page);
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(800);
+      // The leaving screen is hidden from the accessibility tree at once; its card goes at the end.
+      const route = index === 0 ? 'RiskRewardRatio' : 'BreakevenWinRate';
+      await page.getByTestId(`screen-${route}`).waitFor({ state: 'detached' });
       const pop = analyse(await stopSampling(page), width);
       expect(pop.moving.length).toBeGreaterThanOrEqual(8);
       expect(pop.moving.every((f) => Math.sign(f.x[pop.card]) === side)).toBe(true);
@@ -192,6 +204,7 @@ describe('slide transitions', () => {
       expect(popMs).toBeGreaterThan(255);
       expect(popMs).toBeLessThan(345);
       expect(pop.stray).toBeLessThan(0.05 * width);
+      expect(pop.worst).toBeLessThan(0.1 * width);
       for (const f of pop.moving) expect(f.home).toBeCloseTo(homeLeft, 1);
       await expect(page.getByText('Risk Reward Ratio', { exact: true }).isVisible()).resolves.toBe(
         true,

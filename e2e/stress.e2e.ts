@@ -12,7 +12,7 @@ import {
   resultField,
   type Calculator,
 } from '../bench/app_driver';
-import { screenshot, startPreview } from './harness';
+import { screenshot, startPreview, waitUntil } from './harness';
 
 const preview = startPreview();
 
@@ -192,7 +192,15 @@ describe('100 visits of each calculator while ads load slowly, fail or arrive la
           await condition.stay(page);
           await leaveCalculator(page);
         }
-        await page.waitForTimeout(condition.settleMs);
+        // Until every answer still on its way has come and been dealt with; on a busy machine
+        // that can take a while after the last visit, so a mismatch is reported, not waited out.
+        const settled = { loadedAds: condition.homeAds, listeners: 0, timers: 0 };
+        await waitUntil(
+          page,
+          'the late answers have been dealt with',
+          async () => JSON.stringify(await live(page)) === JSON.stringify(settled),
+          condition.settleMs + 20_000,
+        ).catch(() => {});
         const after = await previewRecords(page);
         const requests = (r: Record<string, unknown>) => (r.adRequests as unknown[]).length;
         const outcome = {

@@ -1,12 +1,12 @@
 import { useIsFocused, useNavigation } from '../utils/navigator';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { darkSlate, gold, mint, white } from '../utils/palette';
 import { BannerStrip, useBanner } from '../utils/screen_ads';
 import { useSystemBack } from '../utils/system_back';
-import { AppBar, titleTextStyle } from '../widgets/app_bar';
+import { AppBar, IconButton, titleTextStyle } from '../widgets/app_bar';
 import { HomeScreenTitleButton } from '../widgets/home_screen_title_button';
 import { MenuIcon } from '../widgets/icons';
 import { SplitBackground } from '../widgets/split_background';
@@ -49,15 +49,13 @@ export function HomePage() {
           </SplitText>
         }
         actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Open navigation menu"
-            accessibilityState={{ expanded: menuOpen }}
+          <IconButton
+            tooltip="Open navigation menu"
+            expanded={menuOpen}
             onPress={() => setMenuOpen(true)}
-            style={styles.menuButton}
           >
             <MenuIcon color={mint} />
-          </Pressable>
+          </IconButton>
         }
       />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
@@ -100,7 +98,6 @@ export function HomePage() {
 const styles = StyleSheet.create({
   titleBox: { alignSelf: 'flex-start' },
   title: { ...titleTextStyle, color: white },
-  menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   panel: { overflow: 'hidden' },

@@ -92,3 +92,35 @@ test('the bottom screen is never popped and a leaving screen is popped once', as
   await settle();
   expect(screen.getByText('about focused')).toBeTruthy();
 });
+
+test('covered screens take no touches and are hidden from assistive technology until uncovered', async () => {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await render(<StackNavigator routes={routes} initialRoute="Home" />);
+  const flags = (route: RouteName) => {
+    const { pointerEvents, importantForAccessibility, accessibilityElementsHidden } =
+      screen.getByTestId(`screen-${route}`, { includeHiddenElements: true }).props;
+    return { pointerEvents, importantForAccessibility, accessibilityElementsHidden };
+  };
+  const top = {
+    pointerEvents: 'auto',
+    importantForAccessibility: 'auto',
+    accessibilityElementsHidden: false,
+  };
+  const covered = {
+    pointerEvents: 'none',
+    importantForAccessibility: 'no-hide-descendants',
+    accessibilityElementsHidden: true,
+  };
+  expect(flags('Home')).toEqual(top);
+  await user.press(screen.getByText('push from home'));
+  await settle();
+  expect([flags('Home'), flags('AboutApp')]).toEqual([covered, top]);
+  // A covered screen's controls are out of a screen reader's reach.
+  expect(screen.queryByText('push from home')).toBeNull();
+
+  await user.press(screen.getByText('back from about'));
+  // Uncovered at once; the leaving screen is already out of reach during its slide.
+  expect([flags('Home'), flags('AboutApp')]).toEqual([top, covered]);
+  await settle();
+  expect(flags('Home')).toEqual(top);
+});

@@ -1,9 +1,10 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, RefObject } from 'react';
 import {
   createContext,
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -182,15 +183,22 @@ function Screen({
     [push, pop, entry.key],
   );
   const Component = config.component;
+  const container = useRef<View>(null);
+  useWebFocus(container, focused, first);
   return (
     <Animated.View
+      ref={container}
+      testID={`screen-${entry.name}`}
       style={[
         styles.card,
+        Platform.OS === 'web' && styles.webCard,
         !first && !entry.resting && config.transition.style(entry.progress, screen),
       ]}
-      // Screens under the top one are hidden from assistive technology and take no touches.
+      // Screens under the top one take no touches and are hidden from assistive technology; on
+      // the web they are also inert, so neither Tab nor a key reaches them.
       pointerEvents={focused ? 'auto' : 'none'}
       importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!focused}
       aria-hidden={!focused}
     >
       <NavigationContext.Provider value={navigation}>
@@ -202,8 +210,44 @@ function Screen({
   );
 }
 
+/**
+ * Keyboard focus on the web follows the top screen: a covered screen is inert and remembers the
+ * element that had focus in it; a screen that arrives takes focus itself (so the next Tab lands
+ * on its first control), and one uncovered again gives focus back to the element it remembers.
+ */
+function useWebFocus(container: RefObject<View | null>, focused: boolean, first: boolean) {
+  const remembered = useRef<HTMLElement | null>(null);
+  const mounted = useRef(false);
+  // A layout effect, so the screens below have given up focus before the new top one takes it.
+  useLayoutEffect(() => {
+    const wasMounted = mounted.current;
+    mounted.current = true;
+    if (Platform.OS !== 'web') return;
+    // react-native-web's views are their DOM elements.
+    const node = container.current as unknown as HTMLElement | null;
+    if (!node) return;
+    if (!focused) {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && node.contains(active)) remembered.current = active;
+      node.setAttribute('inert', '');
+      if (active instanceof HTMLElement && node.contains(active)) active.blur();
+      return;
+    }
+    node.removeAttribute('inert');
+    if (!wasMounted && first) return;
+    // Focusable from code only, never a Tab stop of its own.
+    node.setAttribute('tabindex', '-1');
+    const back = remembered.current;
+    remembered.current = null;
+    if (back && back.isConnected && node.contains(back)) back.focus({ preventScroll: true });
+    else node.focus({ preventScroll: true });
+  }, [container, focused, first]);
+}
+
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   // Opaque: the screen below never shows through.
   card: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FAFAFA' },
+  // The screen itself takes focus when it arrives; its controls show the focus, not the screen.
+  webCard: { outlineStyle: 'none' } as unknown as ViewStyle,
 });

@@ -22,11 +22,17 @@ function install(): void {
   if (Platform.OS === 'web') {
     if (webInstalled) return;
     webInstalled = true;
-    window.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape' && !event.defaultPrevented && dispatchSystemBack()) {
-        event.preventDefault();
-      }
-    });
+    // Capture phase: a focused text field stops its key events from bubbling, and Escape must
+    // still leave the screen from there, as Android's back does with the keyboard up. A key that
+    // ends an input method's composition is the input method's.
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+        if (dispatchSystemBack()) event.preventDefault();
+      },
+      true,
+    );
     return;
   }
   // Android offers the back press to the newest listener first, so ours moves to the front on

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ArrowBackIosIcon } from './icons';
@@ -48,7 +49,12 @@ export function AppBar({
       {background ? <View style={StyleSheet.absoluteFill}>{background}</View> : null}
       <View style={styles.bar}>
         {leading ? <View style={styles.leading}>{leading}</View> : <View style={styles.gap} />}
-        <View style={[styles.title, centerTitle && styles.centred]}>
+        <View
+          style={[
+            styles.title,
+            centerTitle ? styles.centred : leading != null && styles.afterLeading,
+          ]}
+        >
           {typeof title === 'string' ? (
             <Text
               accessibilityRole="header"
@@ -86,6 +92,68 @@ export function BackButton({ color, onPress }: { color: string; onPress: () => v
   );
 }
 
+export type IconButtonProps = {
+  /** What the button does, for screen readers and as its tooltip. */
+  tooltip: string;
+  onPress: () => void;
+  /** Whether what the button opens is open, for screen readers. */
+  expanded?: boolean;
+  /** The icon. */
+  children: ReactNode;
+};
+
+// How long a tooltip stays after the long press that showed it, as Material's tooltips do.
+const tooltipMs = 1500;
+
+/**
+ * An app bar's icon button with its tooltip: the browser's own on the web, a small bubble under
+ * the button after a long press on phones.
+ */
+export function IconButton({ tooltip, onPress, expanded, children }: IconButtonProps) {
+  const [tip, setTip] = useState(false);
+  const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const button = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // react-native-web's views are their DOM elements; it does not pass `title` on itself.
+    (button.current as unknown as HTMLElement | null)?.setAttribute('title', tooltip);
+  }, [tooltip]);
+  useEffect(
+    () => () => {
+      if (hide.current) clearTimeout(hide.current);
+    },
+    [],
+  );
+  const showTip = () => {
+    if (Platform.OS === 'web') return;
+    setTip(true);
+    if (hide.current) clearTimeout(hide.current);
+    hide.current = setTimeout(() => setTip(false), tooltipMs);
+  };
+  return (
+    <View>
+      <Pressable
+        ref={button}
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+        accessibilityState={expanded === undefined ? undefined : { expanded }}
+        onPress={onPress}
+        onLongPress={showTip}
+        style={styles.iconButton}
+      >
+        {children}
+      </Pressable>
+      {tip ? (
+        <View pointerEvents="none" style={styles.tooltip} importantForAccessibility="no">
+          <Text numberOfLines={1} style={styles.tooltipText}>
+            {tooltip}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 export const titleTextStyle = { fontSize: 20, fontWeight: '500', letterSpacing: 0.15 } as const;
 
 const styles = StyleSheet.create({
@@ -100,7 +168,20 @@ const styles = StyleSheet.create({
   gap: { width: 16 },
   title: { flex: 1, justifyContent: 'center' },
   centred: { alignItems: 'center' },
+  // The standard title starts 16 after the 56-wide leading slot, 72 from the edge.
+  afterLeading: { marginLeft: 16 },
   titleText: titleTextStyle,
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // Material's tooltip: a small grey bubble just under the control, kept inside the screen.
+  tooltip: {
+    position: 'absolute',
+    top: 52,
+    right: 0,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: '#616161E6',
+  },
+  tooltipText: { color: '#FFFFFF', fontSize: 12 },
 });

@@ -44,12 +44,8 @@ export function CustomDialog({ backgroundColor, children, onDismiss }: CustomDia
       onRequestClose={Platform.OS === 'web' ? undefined : onDismiss}
     >
       <View style={styles.centre}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          onPress={onDismiss}
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-        />
+        {/* The panel comes first, so that focus, which the web's dialog moves to its first
+            focusable element, lands on the first result and not on the barrier. */}
         <View
           style={[
             styles.panel,
@@ -72,6 +68,14 @@ export function CustomDialog({ backgroundColor, children, onDismiss }: CustomDia
             </ScrollView>
           </SurfaceColorContext.Provider>
         </View>
+        {/* A pointer's way out; the keyboard's and a screen reader's is the system back. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          focusable={false}
+          onPress={onDismiss}
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+        />
       </View>
     </Modal>
   );
@@ -79,8 +83,9 @@ export function CustomDialog({ backgroundColor, children, onDismiss }: CustomDia
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: '#0000008A' },
+  barrier: { backgroundColor: '#0000008A', zIndex: 0 },
   panel: {
+    zIndex: 1,
     borderRadius: 20,
     overflow: 'hidden',
     boxShadow: '0px 11px 15px -7px rgba(0, 0, 0, 0.2), 0px 24px 38px 3px rgba(0, 0, 0, 0.14)',

@@ -123,9 +123,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 0,
     fontSize: 16,
-    // The outline is the focus indicator; the browser's focus ring would draw a second one.
-    // React Native's style type lacks the CSS value "none", which the web renderer passes on.
-    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle, default: {} }),
+    // The outline is the focus indicator; the browser's focus ring would draw a second one. The
+    // caret takes the theme's colour, as `cursorColor` gives it on Android. React Native's style
+    // type lacks these CSS values, which the web renderer passes on.
+    ...Platform.select({
+      web: { outlineStyle: 'none', caretColor: theme.primary } as unknown as TextStyle,
+      default: {},
+    }),
   },
   label: {
     position: 'absolute',

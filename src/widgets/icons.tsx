@@ -19,23 +19,32 @@ export function MenuIcon({ color, size = 24 }: IconProps) {
   );
 }
 
-/** The Material "arrow_back_ios" icon: a left-pointing chevron. */
+/**
+ * The Material "arrow_back_ios" icon: a left-pointing chevron. On the icon's 24 grid its two arms
+ * are bars 14 long and 2.5 thick at 45 degrees, meeting in the tip at (5.84, 12), as in the
+ * glyph. Filled bars rather than borders: a browser rounds border widths down to whole pixels.
+ */
 export function ArrowBackIosIcon({ color, size = 24 }: IconProps) {
-  const arm = size * 0.42;
-  const stroke = size * 0.074;
+  const unit = size / 24;
+  const length = 14 * unit;
+  const thickness = 2.5 * unit;
+  // Each bar's centre: half its length along the arm from the tip, half its thickness inwards.
+  const along = (length / 2) * Math.SQRT1_2;
+  const across = (thickness / 2) * Math.SQRT1_2;
+  const centreX = 5.84 * unit + along + across;
+  const bar = (centreY: number, rotate: string) => ({
+    position: 'absolute' as const,
+    width: length,
+    height: thickness,
+    left: centreX - length / 2,
+    top: centreY - thickness / 2,
+    backgroundColor: color,
+    transform: [{ rotate }],
+  });
   return (
-    <View style={[styles.box, { width: size, height: size }]}>
-      <View
-        style={{
-          width: arm,
-          height: arm,
-          marginLeft: arm * 0.35,
-          borderLeftWidth: stroke,
-          borderBottomWidth: stroke,
-          borderColor: color,
-          transform: [{ rotate: '45deg' }],
-        }}
-      />
+    <View style={{ width: size, height: size }}>
+      <View style={bar(size / 2 - along + across, '-45deg')} />
+      <View style={bar(size / 2 + along - across, '45deg')} />
     </View>
   );
 }

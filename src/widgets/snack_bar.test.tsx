@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { SnackBarHost, SnackBarQueue } from './snack_bar';
@@ -81,5 +82,23 @@ describe('SnackBarQueue', () => {
     queue.dismiss(first.id);
     queue.dismiss(first.id);
     expect(queue.current()?.text).toBe('b');
+  });
+});
+
+describe('SnackBarHost on phones', () => {
+  test('announces each message once, when it shows rather than when it is queued', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const queue = new SnackBarQueue();
+    await render(<SnackBarHost queue={queue} />);
+    await act(() => {
+      queue.show('first', 1000);
+      queue.show('second', 1000);
+    });
+    expect(announce.mock.calls).toEqual([['first']]);
+    await advance(1000);
+    expect(announce.mock.calls).toEqual([['first'], ['second']]);
+    await advance(1000);
+    expect(announce).toHaveBeenCalledTimes(2);
   });
 });

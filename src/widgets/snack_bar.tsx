@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 export type SnackBarMessage = {
   readonly id: number;
@@ -45,15 +45,32 @@ export class SnackBarQueue {
   }
 }
 
-/** Shows the queue's messages at the bottom of its parent, one after another. */
+/**
+ * Shows the queue's messages at the bottom of its parent, one after another, and has each read
+ * out: phones announce it as it shows; on the web it appears inside a polite live region that
+ * is there before it, since screen readers watch a region's changes, not its arrival.
+ */
 export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
   const message = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   useEffect(() => {
     if (!message) return;
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(message.text);
     const timer = setTimeout(() => queue.dismiss(message.id), message.durationMs);
     return () => clearTimeout(timer);
   }, [message, queue]);
-  return message ? <SnackBar key={message.id} text={message.text} /> : null;
+  const bar = message ? <SnackBar key={message.id} text={message.text} /> : null;
+  if (Platform.OS !== 'web') return bar;
+  return (
+    <View
+      aria-live="polite"
+      aria-atomic
+      testID="snack-bar-region"
+      pointerEvents="box-none"
+      style={styles.region}
+    >
+      {bar}
+    </View>
+  );
 }
 
 function SnackBar({ text }: { text: string }) {
@@ -65,7 +82,9 @@ function SnackBar({ text }: { text: string }) {
     <Animated.View
       accessible
       accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      // Polite on the web: a message must not cut off what the screen reader is saying. Phones
+      // announce it from the host instead, so that it is read once.
+      aria-live={Platform.OS === 'web' ? 'polite' : undefined}
       style={[styles.bar, { opacity }]}
     >
       <Text style={styles.text}>{text}</Text>
@@ -74,6 +93,8 @@ function SnackBar({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
+  // Takes no room: the bar inside stands on its bottom edge.
+  region: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: {
     position: 'absolute',
     left: 0,

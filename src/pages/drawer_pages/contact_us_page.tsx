@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { supportEmailAddress, supportMailLink, useCustomLaunch } from '../../utils/constants';
 import { black, mint, theme, white } from '../../utils/palette';
+import { withTrailingLines } from '../../utils/trailing_lines';
 import { InfoScreenFrame } from './info_screen_frame';
 
 const invitation =
@@ -11,7 +12,9 @@ const invitation =
 // React Native has no word spacing off the web; a thin space after each space stands in for the
 // extra 5 pixels there, while screen readers get the text as it is.
 const wordSpacing = Platform.OS === 'web' ? ({ wordSpacing: 5 } as TextStyle) : null;
-const shownInvitation = Platform.OS === 'web' ? invitation : invitation.replace(/ /g, ' \u2009');
+const shownInvitation = withTrailingLines(
+  Platform.OS === 'web' ? invitation : invitation.replace(/ /g, ' \u2009'),
+);
 
 /** The Contact screen: an invitation on the left, the support address and "Mail Us" on the right. */
 export function ContactUsPage() {
@@ -27,7 +30,9 @@ export function ContactUsPage() {
           </Text>
         </View>
         <View style={[panel, styles.centred]}>
-          <Text style={styles.address}>{supportEmailAddress.toUpperCase()}</Text>
+          <Text selectable={false} style={styles.address}>
+            {supportEmailAddress.toUpperCase()}
+          </Text>
           <View style={{ height: 0.045 * H }} />
           <Pressable
             accessibilityRole="button"

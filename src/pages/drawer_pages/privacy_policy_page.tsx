@@ -16,6 +16,7 @@ import {
 } from '../../utils/constants';
 import { black, mint, white } from '../../utils/palette';
 import { useAdsConsent } from '../../utils/screen_ads';
+import { withTrailingLines } from '../../utils/trailing_lines';
 import { CustomSelectableText } from '../../widgets/custom_selectable_text';
 import { SplitText } from '../../widgets/split_text';
 import { InfoScreenFrame } from './info_screen_frame';
@@ -109,7 +110,7 @@ export function PrivacyPolicyPage() {
           {gap(0.025)}
           <Text style={styles.body}>{otherPoliciesBody}</Text>
           {gap(0.045)}
-          <Text style={styles.note}>{note}</Text>
+          <Text style={styles.note}>{withTrailingLines(note)}</Text>
         </SplitText>
         {consent.privacyOptionsRequired && (
           // Drawn like the Contact screen's "Mail Us" button.

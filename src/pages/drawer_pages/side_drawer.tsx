@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { PanResponderGestureState } from 'react-native';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 export type SideDrawerProps = {
   /** Whether the drawer is (or is becoming) open. */
@@ -32,6 +40,31 @@ const settleMs = 246;
 function isHorizontal(g: PanResponderGestureState): boolean {
   return Math.abs(g.dx) > slop && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
 }
+
+/**
+ * In a browser a mouse swipe is also a text selection, and a swipe that starts on selected text
+ * is a drag of that text, which ends the swipe. While the drawer follows a swipe, nothing on the
+ * page can be selected, and a selection left from before is cleared.
+ */
+const webSelection = {
+  hold(): void {
+    if (Platform.OS !== 'web') return;
+    document.documentElement.style.setProperty('user-select', 'none');
+    document.documentElement.style.setProperty('-webkit-user-select', 'none');
+    webSelection.clear();
+  },
+  clear(): void {
+    if (Platform.OS !== 'web') return;
+    const selection = window.getSelection();
+    if (selection && selection.rangeCount > 0) selection.removeAllRanges();
+  },
+  release(): void {
+    if (Platform.OS !== 'web') return;
+    webSelection.clear();
+    document.documentElement.style.removeProperty('user-select');
+    document.documentElement.style.removeProperty('-webkit-user-select');
+  },
+};
 
 type Settings = {
   open: boolean;
@@ -77,18 +110,25 @@ class DrawerMotion {
     return Math.min(1, Math.max(0, this.start - g.dx / Math.max(1, this.settings.width)));
   }
 
-  private grant(start: number) {
+  private grant() {
     this.dragging = true;
-    this.start = start;
+    webSelection.hold();
+    // A swipe that catches the drawer while it slides starts from where the panel is.
+    this.progress.stopAnimation((value) => {
+      this.start = value;
+    });
     this.settings.onShow();
   }
 
   private follow(g: PanResponderGestureState) {
+    // Text that cannot be selected still can be when it says so itself (the menu's entries).
+    webSelection.clear();
     this.progress.setValue(this.valueFor(g));
   }
 
   private settle(g: PanResponderGestureState) {
     this.dragging = false;
+    webSelection.release();
     const value = this.valueFor(g);
     const open = Math.abs(g.vx) > 0.35 ? g.vx < 0 : value > 0.5;
     this.animateTo(open, value);
@@ -103,7 +143,7 @@ class DrawerMotion {
       g.moveX - g.dx >= this.settings.screenWidth - edgeWidth &&
       g.dx < 0 &&
       isHorizontal(g),
-    onPanResponderGrant: () => this.grant(0),
+    onPanResponderGrant: () => this.grant(),
     onPanResponderMove: (_, g) => this.follow(g),
     // A drag under way keeps the gesture: in a browser, text selected under the moving pointer
     // would otherwise end it halfway.
@@ -115,7 +155,7 @@ class DrawerMotion {
   /** A rightward swipe over the open drawer or the dimmed screen closes it. */
   readonly back = PanResponder.create({
     onMoveShouldSetPanResponderCapture: (_, g) => g.dx > 0 && isHorizontal(g),
-    onPanResponderGrant: () => this.grant(1),
+    onPanResponderGrant: () => this.grant(),
     onPanResponderMove: (_, g) => this.follow(g),
     onPanResponderTerminationRequest: () => false,
     onPanResponderRelease: (_, g) => this.settle(g),
@@ -164,12 +204,23 @@ export function SideDrawer({
     return () => animation.stop();
   }, [open, motion]);
 
+  // Nothing on this screen is meant to be dragged out of it; a browser drag of selected text
+  // would take the pointer away from a swipe that starts on it.
+  const root = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = root.current as unknown as HTMLElement | null;
+    const cancel = (event: Event) => event.preventDefault();
+    node?.addEventListener('dragstart', cancel);
+    return () => node?.removeEventListener('dragstart', cancel);
+  }, []);
+
   const translateX = motion.progress.interpolate({
     inputRange: [0, 1],
     outputRange: [width, 0],
   });
   return (
-    <View style={styles.fill} {...motion.edge}>
+    <View ref={root} style={styles.fill} {...motion.edge}>
       {children}
       {shown ? (
         <View style={[StyleSheet.absoluteFill, styles.overlay]} {...motion.back}>

@@ -1,0 +1,134 @@
+import type { Page } from 'playwright-core';
+
+import { nextFrame, startPreview, waitForStill } from './harness';
+
+const preview = startPreview();
+
+type Pushed = {
+  route: string;
+  /** Brings the screen in from the home screen. */
+  open(page: Page): Promise<void>;
+};
+
+const openButton = (page: Page, panel: number) =>
+  page.getByRole('button', { name: 'Open', exact: true }).nth(panel);
+const entry = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
+const screenOf = (page: Page, route: string) => page.getByTestId(`screen-${route}`);
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await waitForStill(entry(page, 'About App'));
+}
+
+const calculator = (route: string, panel: number): Pushed => ({
+  route,
+  open: async (page) => {
+    await openButton(page, panel).click();
+    await waitForStill(page.getByRole('button', { name: 'Calculate' }));
+  },
+});
+
+const infoScreen = (route: string, name: string): Pushed => ({
+  route,
+  open: async (page) => {
+    await openMenu(page);
+    await entry(page, name).click();
+    await waitForStill(page.getByRole('heading', { name, exact: true }));
+  },
+});
+
+const pushed: Pushed[] = [
+  calculator('RiskRewardRatio', 0),
+  calculator('BreakevenWinRate', 1),
+  infoScreen('ContactUs', 'Contact Us'),
+  infoScreen('PrivacyPolicy', 'Privacy Policy'),
+  infoScreen('AboutApp', 'About App'),
+];
+
+/** Where keyboard focus is: inside the given screen, on the page itself, or elsewhere. */
+async function focusPlace(page: Page, route: string) {
+  return page.evaluate((testId) => {
+    const active = document.activeElement;
+    const screen = document.querySelector(`[data-testid="${testId}"]`);
+    if (!active || active === document.body) return { where: 'page', label: '' };
+    const label = active.getAttribute('aria-label') ?? active.textContent ?? '';
+    return { where: screen?.contains(active) ? 'inside' : 'outside', label };
+  }, `screen-${route}`);
+}
+
+/** The number of screens on the stack. */
+const screenCount = (page: Page) => page.locator('[data-testid^="screen-"]').count();
+
+describe('keyboard on pushed screens', () => {
+  test.each(pushed)('$route: focus moves in, and 30 Tabs never leave it', async (screen) => {
+    const page = await preview.open({ query: 'ads=fail&links=record' });
+    await screen.open(page);
+    expect((await focusPlace(page, screen.route)).where).toBe('inside');
+    const reached = new Set<string>();
+    for (let i = 0; i < 30; i += 1) {
+      await page.keyboard.press('Tab');
+      const place = await focusPlace(page, screen.route);
+      // Past the last control, focus may go to the browser's own bar and come back.
+      expect([place.where, i, place.label]).toEqual([
+        place.where === 'page' ? 'page' : 'inside',
+        i,
+        place.label,
+      ]);
+      if (place.where === 'inside') reached.add(place.label);
+    }
+    expect(reached.has('Back')).toBe(true);
+    await page.context().close();
+  });
+
+  test('Enter on a covered "Open" does nothing, and back returns focus to the "Open" that opened it', async () => {
+    const page = await preview.open({ query: 'ads=fail' });
+    await openButton(page, 0).focus();
+    await page.keyboard.press('Enter');
+    await waitForStill(page.getByRole('button', { name: 'Calculate' }));
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press('Enter');
+      await nextFrame(page);
+    }
+    expect(await screenCount(page)).toBe(2);
+
+    await page.keyboard.press('Escape');
+    await screenOf(page, 'RiskRewardRatio').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Open',
+    );
+    // The left one: Enter on it brings the risk-reward screen in again.
+    await page.keyboard.press('Enter');
+    await screenOf(page, 'RiskRewardRatio').waitFor();
+    await page.context().close();
+  });
+
+  test('back from an information screen returns focus to the menu entry that opened it', async () => {
+    const page = await preview.open({ query: 'links=record&ads=fail' });
+    await openMenu(page);
+    await entry(page, 'Privacy Policy').focus();
+    await page.keyboard.press('Enter');
+    await waitForStill(page.getByRole('heading', { name: 'Privacy Policy', exact: true }));
+    expect((await focusPlace(page, 'PrivacyPolicy')).where).toBe('inside');
+    await page.keyboard.press('Escape');
+    await screenOf(page, 'PrivacyPolicy').waitFor({ state: 'detached' });
+    expect(await focusPlace(page, 'Home')).toEqual({ where: 'inside', label: 'Privacy Policy' });
+    await page.context().close();
+  });
+
+  test('Escape in a focused field leaves the calculator through its interstitial', async () => {
+    // No banners, so the one live ad is the calculator's interstitial once it has loaded.
+    const page = await preview.open({ query: 'ads=failBanner' });
+    await calculator('RiskRewardRatio', 0).open(page);
+    await page.waitForFunction(() => window.__corvalenPreview?.live.loadedAds === 1);
+    const entryPrice = page.getByRole('textbox', { name: 'Entry Price', exact: true });
+    await entryPrice.fill('100');
+    await entryPrice.focus();
+    await page.keyboard.press('Escape');
+    const close = page.getByRole('button', { name: 'Close ad' });
+    await close.waitFor();
+    expect(await screenCount(page)).toBe(2);
+    await close.click();
+    await screenOf(page, 'RiskRewardRatio').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+});
