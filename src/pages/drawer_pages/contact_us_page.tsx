@@ -1,9 +1,10 @@
 import type { TextStyle } from 'react-native';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { supportEmailAddress, supportMailLink, useCustomLaunch } from '../../utils/constants';
-import { black, mint, theme, white } from '../../utils/palette';
+import { theme, white } from '../../utils/palette';
 import { withTrailingLines } from '../../utils/trailing_lines';
+import { MintButton } from '../../widgets/mint_button';
 import { InfoScreenFrame } from './info_screen_frame';
 
 const invitation =
@@ -34,19 +35,12 @@ export function ContactUsPage() {
             {supportEmailAddress.toUpperCase()}
           </Text>
           <View style={{ height: 0.045 * H }} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Mail Us"
-            android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
-            onPress={() => void customLaunch(supportMailLink)}
-            style={({ pressed }) => [
-              styles.button,
-              { width: 0.35 * W, height: 0.06 * H },
-              pressed && Platform.OS !== 'android' && styles.pressed,
-            ]}
-          >
-            <Text style={styles.label}>Mail Us</Text>
-          </Pressable>
+          <MintButton
+            label="Mail Us"
+            width={0.35 * W}
+            height={0.06 * H}
+            onPressed={() => void customLaunch(supportMailLink)}
+          />
         </View>
       </View>
     </InfoScreenFrame>
@@ -66,14 +60,4 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     textAlign: 'center',
   },
-  button: {
-    backgroundColor: mint,
-    borderRadius: 30,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // The Material press highlight: the label colour at 12% over the fill.
-  pressed: { backgroundColor: '#31D4B5' },
-  label: { color: black, fontSize: 14, fontWeight: '700' },
 });

@@ -1,12 +1,4 @@
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
   googleAdSettingsUrl,
@@ -14,11 +6,12 @@ import {
   googlePrivacyPolicyUrl,
   useCustomLaunch,
 } from '../../utils/constants';
-import { black, mint, white } from '../../utils/palette';
+import { white } from '../../utils/palette';
 import { useAdsConsent } from '../../utils/screen_ads';
 import { withTrailingLines } from '../../utils/trailing_lines';
 import { CustomSelectableText } from '../../widgets/custom_selectable_text';
 import { SplitText } from '../../widgets/split_text';
+import { MintButton } from '../../widgets/mint_button';
 import { InfoScreenFrame } from './info_screen_frame';
 
 const advertisingBody =
@@ -113,20 +106,12 @@ export function PrivacyPolicyPage() {
           <Text style={styles.note}>{withTrailingLines(note)}</Text>
         </SplitText>
         {consent.privacyOptionsRequired && (
-          // Drawn like the Contact screen's "Mail Us" button.
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Privacy Settings"
-            android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
-            onPress={consent.showPrivacyOptionsForm}
-            style={({ pressed }) => [
-              styles.button,
-              { width: 0.35 * W, height: 0.06 * H },
-              pressed && Platform.OS !== 'android' && styles.pressed,
-            ]}
-          >
-            <Text style={styles.buttonLabel}>Privacy Settings</Text>
-          </Pressable>
+          <MintButton
+            label="Privacy Settings"
+            width={0.35 * W}
+            height={0.06 * H}
+            onPressed={consent.showPrivacyOptionsForm}
+          />
         )}
       </ScrollView>
     </InfoScreenFrame>
@@ -140,15 +125,4 @@ const styles = StyleSheet.create({
   // Stretched to the column's width, so that a long address wraps inside it.
   link: { alignSelf: 'stretch', textDecorationLine: 'underline' },
   note: { color: white, fontSize: 14, fontWeight: '500' },
-  button: {
-    alignSelf: 'center',
-    backgroundColor: mint,
-    borderRadius: 30,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // The Material press highlight: the label colour at 12% over the fill.
-  pressed: { backgroundColor: '#31D4B5' },
-  buttonLabel: { color: black, fontSize: 14, fontWeight: '700' },
 });
