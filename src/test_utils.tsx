@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { Dimensions } from 'react-native';
 
 import type { ConsentGate, ConsentPlatform } from './platform/consent_gate';
 import { createConsentGate } from './platform/consent_gate';
@@ -267,3 +268,17 @@ export async function renderWithServices(
   const result = await render(ui, { wrapper: Wrapper });
   return { fake, ...result };
 }
+
+/** Sets the window and screen to `width` by `height`; returns the size that was there before. */
+export function setWindowSize(width: number, height: number) {
+  const before = Dimensions.get('window');
+  const size = { width, height, scale: 2, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
+  return before;
+}
+
+/** Safe-area metrics of a 400 by 800 phone with no insets, for a `SafeAreaProvider`. */
+export const phoneSafeArea = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};

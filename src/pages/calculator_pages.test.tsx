@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 import type { ReactElement } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as breakeven from '../calc/breakeven';
 import * as riskReward from '../calc/risk_reward';
 import { ServicesProvider } from '../platform/services';
-import { createFakeServices } from '../test_utils';
+import { createFakeServices, phoneSafeArea, setWindowSize } from '../test_utils';
 import { darkSlate, gold } from '../utils/palette';
 import { dispatchSystemBack } from '../utils/system_back';
 import { BreakevenWinRatePage } from './breakeven_win_rate_page';
@@ -33,14 +33,8 @@ jest.mock('../widgets/app_bar', () => {
   };
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 beforeAll(() => {
-  const size = { width: 400, height: 800, scale: 2, fontScale: 1 };
-  Dimensions.set({ window: size, screen: size });
+  setWindowSize(400, 800);
 });
 
 beforeEach(() => {
@@ -57,7 +51,7 @@ afterEach(() => {
 async function show(page: ReactElement, options: Parameters<typeof createFakeServices>[0] = {}) {
   const fake = createFakeServices(options);
   const result = await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneSafeArea}>
       <ServicesProvider value={fake.services}>{page}</ServicesProvider>
     </SafeAreaProvider>,
   );
@@ -83,6 +77,19 @@ async function calculate() {
 
 async function advance(ms: number) {
   await act(() => jest.advanceTimersByTime(ms));
+}
+
+/** The bad-number path: the message names `label`, no dialog, log or report, every text kept. */
+function expectRejected(
+  fake: ReturnType<typeof createFakeServices>,
+  typed: Record<string, string>,
+  label: string,
+) {
+  expect(alerts()).toEqual([`Please enter a valid number in ${label}`]);
+  expect(dialogOpen()).toBe(false);
+  expect(fake.logLines).toEqual([]);
+  expect(fake.crashReports).toEqual([]);
+  for (const [name, text] of Object.entries(typed)) expect(valueOf(name)).toBe(text);
 }
 
 type ScreenCase = {
@@ -241,7 +248,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
       return loadInterstitial(options);
     };
     await render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={phoneSafeArea}>
         <ServicesProvider value={fake.services}>{page}</ServicesProvider>
       </SafeAreaProvider>,
     );
@@ -321,11 +328,7 @@ describe('the risk-reward screen', () => {
     const typed = { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90', ...bad };
     await type(typed);
     await calculate();
-    expect(alerts()).toEqual([`Please enter a valid number in ${label}`]);
-    expect(dialogOpen()).toBe(false);
-    expect(fake.logLines).toEqual([]);
-    expect(fake.crashReports).toEqual([]);
-    for (const [name, text] of Object.entries(typed)) expect(valueOf(name)).toBe(text);
+    expectRejected(fake, typed, label);
     await advance(2500);
     expect(alerts()).toEqual([]);
   });
@@ -382,11 +385,7 @@ describe('the breakeven screen', () => {
     const typed = { Risk: '1', Reward: '2', ...bad };
     await type(typed);
     await calculate();
-    expect(alerts()).toEqual([`Please enter a valid number in ${label}`]);
-    expect(dialogOpen()).toBe(false);
-    expect(fake.logLines).toEqual([]);
-    expect(fake.crashReports).toEqual([]);
-    for (const [name, text] of Object.entries(typed)) expect(valueOf(name)).toBe(text);
+    expectRejected(fake, typed, label);
   });
 
   test('a failure other than a bad number is not swallowed', async () => {
@@ -460,11 +459,7 @@ describe('decimal commas', () => {
       const typed = { ...valid, ...bad };
       await type(typed);
       await calculate();
-      expect(alerts()).toEqual([`Please enter a valid number in ${label}`]);
-      expect(dialogOpen()).toBe(false);
-      expect(fake.logLines).toEqual([]);
-      expect(fake.crashReports).toEqual([]);
-      for (const [field, text] of Object.entries(typed)) expect(valueOf(field)).toBe(text);
+      expectRejected(fake, typed, label);
     },
   );
 

@@ -3,7 +3,12 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdSize, OperatingSystem } from '../platform/services';
 import type { FakeConsentPlatform } from '../test_utils';
-import { createFakeConsent, createFakeServices, renderWithServices } from '../test_utils';
+import {
+  createFakeConsent,
+  createFakeServices,
+  renderWithServices,
+  setWindowSize,
+} from '../test_utils';
 import {
   BannerStrip,
   calculatorBannerSize,
@@ -161,9 +166,7 @@ describe('banner strip', () => {
   ])(
     'in a window %d wide a bordered 320 by 50 banner has side borders %d wide',
     async (width, sides) => {
-      const before = Dimensions.get('window');
-      const size = { width, height: 640, scale: 1, fontScale: 1 };
-      Dimensions.set({ window: size, screen: size });
+      const before = setWindowSize(width, 640);
       try {
         const { ads } = await openCalculator('android', '#E0C046', { size: standardBanner });
         await act(async () => {

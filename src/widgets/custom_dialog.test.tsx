@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { setWindowSize } from '../test_utils';
 import { dispatchSystemBack, useSystemBack } from '../utils/system_back';
 import { CalculateButton } from './calculate_button';
 import { CustomDialog } from './custom_dialog';
 
 beforeAll(() => {
-  const size = { width: 400, height: 800, scale: 2, fontScale: 1 };
-  Dimensions.set({ window: size, screen: size });
+  setWindowSize(400, 800);
 });
 
 function Screen({ onScreenBack, onDismiss }: { onScreenBack: () => void; onDismiss: () => void }) {

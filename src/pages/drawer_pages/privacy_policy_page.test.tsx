@@ -1,8 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createFakeConsent, createFakeServices, renderWithServices } from '../../test_utils';
+import {
+  createFakeConsent,
+  createFakeServices,
+  phoneSafeArea,
+  renderWithServices,
+  setWindowSize,
+} from '../../test_utils';
 import { PrivacyPolicyPage } from './privacy_policy_page';
 
 jest.mock('../../utils/navigator', () => ({
@@ -10,14 +16,8 @@ jest.mock('../../utils/navigator', () => ({
   useNavigation: () => ({ goBack: jest.fn() }),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 beforeAll(() => {
-  const size = { width: 400, height: 800, scale: 2, fontScale: 1 };
-  Dimensions.set({ window: size, screen: size });
+  setWindowSize(400, 800);
 });
 
 /** The screen once the ads client's consent step has had the given answer. */
@@ -25,7 +25,7 @@ async function showAfterConsent(privacyOptionsRequired: boolean | 'error') {
   const consent = createFakeConsent();
   const fake = createFakeServices({ consent });
   const view = await renderWithServices(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneSafeArea}>
       <PrivacyPolicyPage />
     </SafeAreaProvider>,
     fake,
@@ -56,7 +56,7 @@ describe('the Privacy Settings button', () => {
   test('is absent while consent is still being gathered', async () => {
     const fake = createFakeServices({ consent: createFakeConsent() });
     await renderWithServices(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={phoneSafeArea}>
         <PrivacyPolicyPage />
       </SafeAreaProvider>,
       fake,
