@@ -118,9 +118,30 @@ export function createPreviewAds(
     };
   }
 
+  /** Runs `answer` after `delay`, counted as a live timer and listener until it runs or is cancelled. */
+  function answerLater(delay: number, answer: () => void): () => void {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const settle = () => {
+      timer = null;
+      live.timers -= 1;
+      live.listeners -= 1;
+    };
+    live.timers += 1;
+    live.listeners += 1;
+    timer = setTimeout(() => {
+      settle();
+      answer();
+    }, delay);
+    return () => {
+      if (timer === null) return;
+      clearTimeout(timer);
+      settle();
+    };
+  }
+
   function loadBanner(options: BannerLoadOptions): BannerAd {
     const state = { loaded: false, released: false };
-    let timer: ReturnType<typeof setTimeout> | null = null;
+    let cancelAnswer = () => {};
     const send = () => {
       records.adRequests.push({
         kind: 'banner',
@@ -128,12 +149,7 @@ export function createPreviewAds(
         size: options.size,
         request: { ...options.request },
       });
-      live.timers += 1;
-      live.listeners += 1;
-      timer = setTimeout(() => {
-        timer = null;
-        live.timers -= 1;
-        live.listeners -= 1;
+      cancelAnswer = answerLater(settings.bannerDelay, () => {
         if (settings.adFailures.banner) {
           options.onAdFailedToLoad(banner, noFill('banner'));
           return;
@@ -141,7 +157,7 @@ export function createPreviewAds(
         state.loaded = true;
         live.loadedAds += 1;
         options.onAdLoaded(banner);
-      }, settings.bannerDelay);
+      });
     };
     const banner: BannerAd = {
       adUnitId: options.adUnitId,
@@ -150,12 +166,7 @@ export function createPreviewAds(
         if (state.released) return;
         state.released = true;
         stopWaiting();
-        if (timer !== null) {
-          clearTimeout(timer);
-          timer = null;
-          live.timers -= 1;
-          live.listeners -= 1;
-        }
+        cancelAnswer();
         if (state.loaded) live.loadedAds -= 1;
       },
     };
@@ -167,7 +178,7 @@ export function createPreviewAds(
   function loadInterstitial(options: InterstitialLoadOptions): InterstitialRequest {
     let callbacks: FullScreenCallbacks | null = null;
     let released = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
+    let cancelAnswer = () => {};
     const layer: ShownInterstitial = {
       close() {
         if (shown.get() === layer) shown.set(null);
@@ -202,12 +213,7 @@ export function createPreviewAds(
         adUnitId: options.adUnitId,
         request: { ...options.request },
       });
-      live.timers += 1;
-      live.listeners += 1;
-      timer = setTimeout(() => {
-        timer = null;
-        live.timers -= 1;
-        live.listeners -= 1;
+      cancelAnswer = answerLater(settings.interstitialDelay, () => {
         // A failed interstitial is gone before its callback runs: nothing is left to release.
         if (settings.adFailures.interstitial) {
           options.onAdFailedToLoad(noFill('interstitial'));
@@ -215,18 +221,14 @@ export function createPreviewAds(
         }
         live.loadedAds += 1;
         options.onAdLoaded(ad);
-      }, settings.interstitialDelay);
+      });
     };
     const stopWaiting = whenAllowed(send);
     return {
       cancel() {
         stopWaiting();
-        if (timer === null) return;
         // Not delivered yet: the ad that would have come is never made.
-        clearTimeout(timer);
-        timer = null;
-        live.timers -= 1;
-        live.listeners -= 1;
+        cancelAnswer();
       },
     };
   }
