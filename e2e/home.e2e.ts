@@ -81,7 +81,7 @@ describe('home screen layout', () => {
     expect(await page.title()).toBe('Corvalen');
     expect(await page.getAttribute('html', 'lang')).toBe('en-US');
     await openButtons(page).first().click();
-    await page.waitForTimeout(400);
+    await waitForStill(page.getByRole('button', { name: 'Calculate' }));
     expect(await page.title()).toBe('Corvalen');
     await page.context().close();
   });
