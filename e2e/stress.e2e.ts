@@ -126,7 +126,7 @@ type AdCondition = {
   name: string;
   query: string;
   visits: number;
-  /** Until when a visit stays on the screen before leaving; `logBefore` is the log's length before it opened. */
+  /** Until when a visit stays on the screen; `logBefore`: the log's length before it opened. */
   stay: (page: Page, logBefore: number) => Promise<void>;
   /** Ads the home screen itself keeps: its banner, when banners load. */
   homeAds: number;
@@ -187,7 +187,15 @@ describe('100 visits of each calculator while ads load slowly, fail or arrive la
       (['riskReward', 'breakeven'] as const).map(async (which) => {
         const opened = await openHome(condition.query);
         const { page } = opened;
+        // The home screen's banner has loaded or failed first, so that each visit's log lines are
+        // its own.
         if (condition.homeAds > 0) await page.getByTestId('banner-strip').waitFor();
+        else
+          await waitUntil(
+            page,
+            "the home screen's banner has failed",
+            async () => ((await previewRecords(page)).log as string[]).length >= 1,
+          );
         const before = await previewRecords(page);
         for (let i = 0; i < condition.visits; i++) {
           const logBefore = ((await previewRecords(page)).log as string[]).length;
