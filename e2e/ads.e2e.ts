@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { Viewport } from './harness';
-import { screenshot, startPreview, waitForStill } from './harness';
+import { nextFrame, screenshot, startPreview, waitForRest, waitForStill } from './harness';
 
 // The preview's records, as far as these tests read them.
 type Records = {
@@ -15,6 +15,7 @@ type Records = {
   interstitialShows: number;
   firebaseApps: { appId: string }[];
   live: { loadedAds: number; listeners: number; timers: number };
+  splash: { held: boolean; hidden: boolean; textWhenHidden: string | null };
 };
 
 const preview = startPreview();
@@ -33,7 +34,7 @@ async function waitForRecords(page: Page, test: (r: Records) => boolean): Promis
     const current = await records(page);
     if (test(current)) return current;
     if (Date.now() > deadline) throw new Error(`records never matched: ${JSON.stringify(current)}`);
-    await page.waitForTimeout(50);
+    await nextFrame(page);
   }
 }
 
@@ -76,7 +77,7 @@ async function expectBannerWhole(
   const creative = visible.getByTestId('preview-banner');
   const deadline = Date.now() + 5000;
   while ((await transformsUpTheChain(creative)).length > 0 && Date.now() < deadline) {
-    await page.waitForTimeout(50);
+    await nextFrame(page);
   }
   expect(await transformsUpTheChain(creative)).toEqual([]);
   const box = (await visible.boundingBox())!;
@@ -165,8 +166,9 @@ describe('leaving a calculator', () => {
     const layer = page.getByTestId('preview-interstitial');
     await layer.waitFor();
     expect(await layer.boundingBox()).toEqual({ x: 0, y: 0, ...viewport });
-    // The calculator stays open beneath the ad.
-    await page.waitForTimeout(500);
+    // The calculator stays open beneath the ad: once the page has settled with the ad on top, no
+    // slide has taken the screen away.
+    await waitForRest(page);
     expect(await page.getByRole('button', { name: 'Calculate' }).count()).toBe(1);
     await screenshot(page, 'ads-interstitial');
     await page.getByRole('button', { name: 'Close ad' }).click();
@@ -260,13 +262,20 @@ describe('failures and other platforms', () => {
       const page = await context.newPage();
       const failures: string[] = [];
       page.on('pageerror', (error) => failures.push(error.message));
+      const failure = page.waitForEvent('pageerror');
       await page.goto(`${preview.url}/?os=${os}`);
-      await page.waitForTimeout(1000);
+      // Start-up has ended once it has failed; whatever it left to render is drawn by the
+      // second frame after that.
+      await failure;
+      await nextFrame(page);
+      await nextFrame(page);
       expect(await page.getByRole('button', { name: 'Open', exact: true }).count()).toBe(0);
       expect(failures.join('\n')).toContain(
         `DefaultFirebaseOptions have not been configured for ${os}`,
       );
-      expect((await records(page)).firebaseApps).toEqual([]);
+      const after = await records(page);
+      expect(after.firebaseApps).toEqual([]);
+      expect(after.splash).toEqual({ held: true, hidden: false, textWhenHidden: null });
       await context.close();
     },
   );

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { pixel, screenshot, startPreview, waitForStill } from './harness';
+import { pixel, screenshot, startPreview, waitForRest, waitForStill } from './harness';
 
 const preview = startPreview();
 
@@ -102,7 +102,8 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
     expect(calculate?.x).toBeCloseTo(40, 0);
 
     await fill(page, calculator.inputs);
-    await page.waitForTimeout(300);
+    // The labels have floated up before the picture is taken.
+    await waitForRest(page);
     await screenshot(page, `calculators-${calculator.name}`);
     await button(page, 'Calculate').click();
     await dialog(page).waitFor();
@@ -119,7 +120,8 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
     expect(panel.y + panel.height - (close!.y + close!.height)).toBeCloseTo(28, 0);
     expect(close!.width).toBeCloseTo(panel.width - 56, 0);
     expect(close!.height).toBeCloseTo(48, 0);
-    await page.waitForTimeout(300);
+    // The dialog has faded in.
+    await waitForRest(page);
     await screenshot(page, `calculators-${calculator.name}-dialog`);
 
     await button(page, 'Close').click();
@@ -137,12 +139,15 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
     await snackBar(page).waitFor();
     expect(await snackBar(page).allTextContents()).toEqual(['Please fill all fields']);
     await expectOnScreen(page);
-    await page.waitForTimeout(300);
+    const first = await snackBar(page).elementHandle();
+    // The message has faded in.
+    await waitForRest(page);
     await screenshot(page, `calculators-${calculator.name}-snack-bar`);
     expect(await dialog(page).count()).toBe(0);
 
-    // The second message follows the first, so one still shows after the first's 2500 ms.
-    await page.waitForTimeout(3200);
+    // The second message follows the first: once the first's 2500 ms are over and its bar has
+    // gone, another bar shows the same message.
+    await page.waitForFunction((bar) => !bar?.isConnected, first, { timeout: 5000 });
     expect(await snackBar(page).allTextContents()).toEqual(['Please fill all fields']);
     await snackBar(page).waitFor({ state: 'detached', timeout: 3000 });
     await page.context().close();
@@ -211,7 +216,8 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
     await dialog(page).waitFor();
     await page.keyboard.press('Escape');
     await dialog(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(400);
+    // Had the same Escape also left the screen, its slide would run before the page settles.
+    await waitForRest(page);
     expect(await button(page, 'Calculate').isVisible()).toBe(true);
     expect(await values(page, labels)).toEqual(Object.values(calculator.inputs));
 

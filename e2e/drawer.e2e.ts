@@ -1,6 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { nextFrame, pixel, screenshot, startPreview, waitForStill, waitUntil } from './harness';
+import {
+  nextFrame,
+  pixel,
+  pressKey,
+  screenshot,
+  startPreview,
+  waitForRest,
+  waitForStill,
+  waitUntil,
+  wheelAndSettle,
+} from './harness';
 import { darkSlateRgb, expectSplitEdge, expectSplitFill, goldRgb, type Rgb } from './split_pixels';
 
 jest.setTimeout(30_000);
@@ -97,9 +107,12 @@ describe('side menu', () => {
     await openMenu(page);
     await page.keyboard.press('Escape');
     await entry(page, 'About App').waitFor({ state: 'detached' });
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    // Once the key has passed the app's handlers, whatever it started has run by the time the
+    // page settles.
+    await pressKey(page, 'Escape');
+    await waitForRest(page);
     await expect(heading(page, 'Corvalen').isVisible()).resolves.toBe(true);
+    expect(await entry(page, 'About App').count()).toBe(0);
     await page.context().close();
   });
 
@@ -232,8 +245,7 @@ describe('information screens', () => {
 
     // The screen does not scroll.
     await page.mouse.move(300, 600);
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(200);
+    expect(await wheelAndSettle(page, 0, 400)).toBe(0);
     expect(await box(address)).toEqual(addressBox);
     await page.context().close();
   });
@@ -251,8 +263,7 @@ describe('information screens', () => {
     await expectSplitFill(page, textBox, 200, 6);
 
     await page.mouse.move(200, 500);
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(200);
+    expect(await wheelAndSettle(page, 0, 400)).toBe(0);
     expect(await box(text)).toEqual(textBox);
     await page.context().close();
   });

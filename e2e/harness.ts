@@ -19,6 +19,9 @@ const chromeFlags = [
   '--disable-component-update',
   '--disable-sync',
   '--disable-quic',
+  // A wheel scrolls at once instead of over a few frames, so a test can tell by the next frame
+  // whether it scrolled anything.
+  '--disable-smooth-scrolling',
 ];
 
 function onPath(name: string): string | null {
@@ -139,8 +142,9 @@ export function startPreview(): Preview {
 }
 
 /**
- * Waits until the element is shown and has kept its place and size over a few frames, so that
- * whatever moved it (a slide, a drawer) has come to rest, however slow the machine is.
+ * Waits until the element is shown and has kept its place and size over three frames, so that
+ * whatever moved it (a slide, a drawer) has come to rest, however slow the machine is: the app's
+ * animations move things on every frame they run.
  */
 export async function waitForStill(locator: Locator, timeout = 5000): Promise<void> {
   await locator.waitFor({ state: 'visible', timeout });
@@ -152,8 +156,96 @@ export async function waitForStill(locator: Locator, timeout = 5000): Promise<vo
     const box = JSON.stringify(await locator.boundingBox());
     same = box === last ? same + 1 : 0;
     last = box;
-    await locator.page().waitForTimeout(50);
+    await nextFrame(locator.page());
   }
+}
+
+/**
+ * Waits until nothing on the page moves: no CSS animation or transition runs (a modal's fade) and
+ * three frames in a row changed nothing in the document (the app's animations write their styles
+ * on every frame they run).
+ */
+export async function waitForRest(page: Page, timeout = 10_000): Promise<void> {
+  await page.evaluate(
+    (timeout) =>
+      new Promise<void>((done, fail) => {
+        let changed = true;
+        let quiet = 0;
+        const observer = new MutationObserver(() => {
+          changed = true;
+        });
+        observer.observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        const deadline = performance.now() + timeout;
+        const frame = () => {
+          const animating = document
+            .getAnimations()
+            .some((a) => a.pending || a.playState === 'running');
+          quiet = changed || animating ? 0 : quiet + 1;
+          changed = false;
+          if (quiet >= 3) {
+            observer.disconnect();
+            done();
+          } else if (performance.now() > deadline) {
+            observer.disconnect();
+            fail(new Error('the page is still moving'));
+          } else {
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+    timeout,
+  );
+}
+
+/**
+ * Presses a key and waits until the page has seen it go past every handler of the app (a
+ * listener of the window's bubble phase runs after all of them), then for the frame after that.
+ */
+export async function pressKey(page: Page, key: string): Promise<void> {
+  await page.evaluate((key) => {
+    const w = window as unknown as { __keySeen?: boolean };
+    w.__keySeen = false;
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key === key) w.__keySeen = true;
+      },
+      { once: true },
+    );
+  }, key);
+  await page.keyboard.press(key);
+  await page.waitForFunction(() => (window as unknown as { __keySeen?: boolean }).__keySeen);
+  await nextFrame(page);
+}
+
+/**
+ * Turns the mouse wheel and waits until the page has received it and drawn the frame after it:
+ * with smooth scrolling off, whatever it scrolls has scrolled by then. Answers how many scroll
+ * events the wheel caused.
+ */
+export async function wheelAndSettle(page: Page, deltaX: number, deltaY: number): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __wheel?: { seen: boolean; scrolls: number } };
+    const wheel = { seen: false, scrolls: 0 };
+    w.__wheel = wheel;
+    window.addEventListener('wheel', () => (wheel.seen = true), { once: true, passive: true });
+    document.addEventListener('scroll', () => (wheel.scrolls += 1), { capture: true });
+  });
+  await page.mouse.wheel(deltaX, deltaY);
+  await page.waitForFunction(
+    () => (window as unknown as { __wheel: { seen: boolean } }).__wheel.seen,
+  );
+  await nextFrame(page);
+  await nextFrame(page);
+  return page.evaluate(
+    () => (window as unknown as { __wheel: { scrolls: number } }).__wheel.scrolls,
+  );
 }
 
 /** Saves a screenshot under e2e/screenshots for a person to look at. */

@@ -81,7 +81,7 @@ describe('home screen layout', () => {
     expect(await page.title()).toBe('Corvalen');
     expect(await page.getAttribute('html', 'lang')).toBe('en-US');
     await openButtons(page).first().click();
-    await page.waitForTimeout(400);
+    await waitForStill(page.getByRole('button', { name: 'Calculate' }));
     expect(await page.title()).toBe('Corvalen');
     await page.context().close();
   });
@@ -135,7 +135,8 @@ async function stopSampling(page: Page): Promise<Frame[]> {
  * The moving card's frames, its speed by a straight-line fit, and how far it strays from it: most
  * frames (`stray`, the 80th percentile) and every frame (`worst`). On a busy machine the page's
  * thread can be held between drawing a frame and stamping it, which throws out a frame or two;
- * an easing curve bends most of them off the line.
+ * the fit is the median of the slopes between every two frames (and the median offset), which
+ * such a frame does not pull off the line, while an easing curve bends most frames off it.
  */
 function analyse(frames: Frame[], width: number) {
   const ids = new Set(frames.flatMap((f) => Object.keys(f.x).map(Number)));
@@ -146,15 +147,20 @@ function analyse(frames: Frame[], width: number) {
     const x = f.x[card];
     return x !== undefined && Math.abs(x) > 0.5 && Math.abs(x) < width - 0.5;
   });
-  const n = moving.length;
-  const mt = moving.reduce((s, f) => s + f.t, 0) / n;
-  const mx = moving.reduce((s, f) => s + f.x[card], 0) / n;
-  const slope =
-    moving.reduce((s, f) => s + (f.t - mt) * (f.x[card] - mx), 0) /
-    moving.reduce((s, f) => s + (f.t - mt) ** 2, 0);
-  const off = moving
-    .map((f) => Math.abs(mx + slope * (f.t - mt) - f.x[card]))
-    .sort((a, b) => a - b);
+  const median = (values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    const mid = Math.floor(sorted.length / 2);
+    return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  };
+  const slopes = moving.flatMap((a, i) =>
+    moving
+      .slice(i + 1)
+      .filter((b) => b.t !== a.t)
+      .map((b) => (b.x[card] - a.x[card]) / (b.t - a.t)),
+  );
+  const slope = median(slopes);
+  const offset = median(moving.map((f) => f.x[card] - slope * f.t));
+  const off = moving.map((f) => Math.abs(offset + slope * f.t - f.x[card])).sort((a, b) => a - b);
   const stray = off[Math.floor(0.8 * (off.length - 1))];
   const worst = off[off.length - 1];
   return { card, others, moving, slope, stray, worst };
@@ -183,7 +189,7 @@ describe('slide transitions', () => {
       const pushMs = width / Math.abs(push.slope);
       expect(pushMs).toBeGreaterThan(255);
       expect(pushMs).toBeLessThan(345);
-      expect(push.stray).toBeLessThan(0.05 * width);
+      expect(push.stray).toBeLessThan(0.015 * width);
       expect(push.worst).toBeLessThan(0.1 * width);
       // The home screen stays where it is while the card moves over it.
       for (const f of push.moving) {
@@ -203,7 +209,7 @@ describe('slide transitions', () => {
       const popMs = width / Math.abs(pop.slope);
       expect(popMs).toBeGreaterThan(255);
       expect(popMs).toBeLessThan(345);
-      expect(pop.stray).toBeLessThan(0.05 * width);
+      expect(pop.stray).toBeLessThan(0.015 * width);
       expect(pop.worst).toBeLessThan(0.1 * width);
       for (const f of pop.moving) expect(f.home).toBeCloseTo(homeLeft, 1);
       await expect(page.getByText('Risk Reward Ratio', { exact: true }).isVisible()).resolves.toBe(

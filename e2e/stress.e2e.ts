@@ -12,7 +12,7 @@ import {
   resultField,
   type Calculator,
 } from '../bench/app_driver';
-import { screenshot, startPreview, waitUntil } from './harness';
+import { screenshot, startPreview, waitForRest, waitUntil } from './harness';
 
 const preview = startPreview();
 
@@ -94,7 +94,8 @@ describe('200 taps on "Calculate" in quick succession', () => {
         await page.mouse.click(...centre(calculate));
         await page.mouse.click(...centre(closeBox));
       }
-      await page.waitForTimeout(500);
+      // Every tap has done its work and the last dialog has come or gone.
+      await waitForRest(page);
       const dialogs = await seen();
       expect(dialogs.most).toBe(1);
       // The taps did their work: dialogs kept opening and closing under them.
@@ -125,8 +126,8 @@ type AdCondition = {
   name: string;
   query: string;
   visits: number;
-  /** How long a visit stays on the screen before leaving. */
-  stay: (page: Page) => Promise<void>;
+  /** Until when a visit stays on the screen; `logBefore`: the log's length before it opened. */
+  stay: (page: Page, logBefore: number) => Promise<void>;
   /** Ads the home screen itself keeps: its banner, when banners load. */
   homeAds: number;
   /** Whether each visit leaves through a shown interstitial. */
@@ -157,7 +158,13 @@ const conditions: AdCondition[] = [
     name: 'ads that fail to load',
     query: 'ads=fail&adDelay=50',
     visits: 33,
-    stay: (page) => page.waitForTimeout(100),
+    // Until both of the visit's ads have failed and said so.
+    stay: (page, logBefore) =>
+      waitUntil(
+        page,
+        "the visit's banner and interstitial have failed",
+        async () => ((await previewRecords(page)).log as string[]).length >= logBefore + 2,
+      ),
     homeAds: 0,
     leavesThroughAd: false,
     settleMs: 300,
@@ -180,16 +187,25 @@ describe('100 visits of each calculator while ads load slowly, fail or arrive la
       (['riskReward', 'breakeven'] as const).map(async (which) => {
         const opened = await openHome(condition.query);
         const { page } = opened;
+        // The home screen's banner has loaded or failed first, so that each visit's log lines are
+        // its own.
         if (condition.homeAds > 0) await page.getByTestId('banner-strip').waitFor();
+        else
+          await waitUntil(
+            page,
+            "the home screen's banner has failed",
+            async () => ((await previewRecords(page)).log as string[]).length >= 1,
+          );
         const before = await previewRecords(page);
         for (let i = 0; i < condition.visits; i++) {
+          const logBefore = ((await previewRecords(page)).log as string[]).length;
           await openCalculator(page, which);
           if (i % 3 === 0) {
             await fillFields(page, which, valid[which].inputs);
             await button(page, 'Calculate').click();
             await closeDialog(page, which);
           }
-          await condition.stay(page);
+          await condition.stay(page, logBefore);
           await leaveCalculator(page);
         }
         // Until every answer still on its way has come and been dealt with; on a busy machine
@@ -322,7 +338,7 @@ describe('hostile input in every field', () => {
           }
           if (c.name === '10,000 letters' && c.label === 'Exit Price') {
             // After the message's and the dialog's entry animations.
-            await page.waitForTimeout(400);
+            await waitForRest(page);
             await screenshot(page, 'stress-hostile-long-text');
           }
           const kept = await field(page, c.label).inputValue();
@@ -386,7 +402,7 @@ describe('the crash hook under a burst of errors', () => {
     await fillFields(page, 'breakeven', ['2', '6']);
     await button(page, 'Calculate').click();
     expect(await results(page, 'breakeven')).toEqual(['25.00']);
-    await page.waitForTimeout(400);
+    await waitForRest(page);
     await screenshot(page, 'stress-after-error-burst');
     await closeDialog(page, 'breakeven');
     await leaveCalculator(page);
