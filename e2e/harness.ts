@@ -142,9 +142,9 @@ export function startPreview(): Preview {
 }
 
 /**
- * Waits until the element is shown and has kept its place and size over three frames, so that
- * whatever moved it (a slide, a drawer) has come to rest, however slow the machine is: the app's
- * animations move things on every frame they run.
+ * Waits until the element is shown and has kept its place and size over a few polls, so that
+ * whatever moved it (a slide, a drawer) has come to rest, however slow the machine is. The polls
+ * are spaced out, not one a frame: on a busy machine an animation's style can miss a frame or two.
  */
 export async function waitForStill(locator: Locator, timeout = 5000): Promise<void> {
   await locator.waitFor({ state: 'visible', timeout });
@@ -156,7 +156,7 @@ export async function waitForStill(locator: Locator, timeout = 5000): Promise<vo
     const box = JSON.stringify(await locator.boundingBox());
     same = box === last ? same + 1 : 0;
     last = box;
-    await nextFrame(locator.page());
+    await locator.page().waitForTimeout(50);
   }
 }
 
