@@ -409,10 +409,17 @@ describe('side menu swipes in the browser', () => {
       const closed = entryX();
       while (entryX() === closed) await frame();
       const target = document.elementFromPoint(40, 700);
-      const fire = (type, x) => target.dispatchEvent(new MouseEvent(type, {
-        bubbles: true, cancelable: true, clientX: x, clientY: 700, screenX: x, screenY: 700,
-        buttons: type === 'mouseup' ? 0 : 1,
-      }));
+      const fire = (type, x) => {
+        // The gesture reads each move against the last by its time stamp, and a move stamped
+        // the same as the one before is dropped, as no pointer would send it; so each event
+        // waits here, in the same task, for the clock to move on.
+        const last = performance.now();
+        while (performance.now() - last < 1) { /* spin */ }
+        target.dispatchEvent(new MouseEvent(type, {
+          bubbles: true, cancelable: true, clientX: x, clientY: 700, screenX: x, screenY: 700,
+          buttons: type === 'mouseup' ? 0 : 1,
+        }));
+      };
       // Read in the same task as the press: the panel cannot move in between.
       const before = entryX();
       fire('mousedown', 40);

@@ -158,6 +158,9 @@ export async function waitForStill(locator: Locator, timeout = 5000): Promise<vo
     last = box;
     await locator.page().waitForTimeout(50);
   }
+  // A busy machine can hold the page's frames for longer than the samples above take, so the
+  // box can look still in the middle of a slide: the page itself has to have drawn quiet frames.
+  await waitForRest(locator.page(), timeout);
 }
 
 /**
