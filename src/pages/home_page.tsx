@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { darkSlate, gold, mint, white } from '../utils/palette';
-import { BannerStrip, useBanner } from '../utils/screen_ads';
+import { BannerStrip, standardBanner, useBanner } from '../utils/screen_ads';
 import { useSystemBack } from '../utils/system_back';
 import { AppBar, IconButton, titleTextStyle } from '../widgets/app_bar';
 import { HomeScreenTitleButton } from '../widgets/home_screen_title_button';
@@ -22,7 +22,7 @@ export function HomePage() {
   const navigation = useNavigation();
   const focused = useIsFocused();
   const { width: W, height: H } = useWindowDimensions();
-  const bannerAd = useBanner({ width: 320, height: 50 });
+  const bannerAd = useBanner(standardBanner);
   const [menuOpen, setMenuOpen] = useState(false);
 
   useSystemBack(() => {
