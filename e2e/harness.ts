@@ -91,17 +91,27 @@ export async function serveStatic(
 
 export type Viewport = { width: number; height: number };
 
+export type OpenOptions = {
+  /** The page's query, for example "links=record". */
+  query?: string;
+  viewport?: Viewport;
+  /** How many times slower than the machine the page's CPU runs. */
+  cpuSlowdown?: number;
+};
+
 /** Opens the preview at the given query (for example "links=record") and waits for the home screen. */
 export async function openApp(
   browser: Browser,
   baseUrl: string,
-  {
-    query = '',
-    viewport = { width: 400, height: 800 },
-  }: { query?: string; viewport?: Viewport } = {},
+  { query = '', viewport = { width: 400, height: 800 }, cpuSlowdown = 1 }: OpenOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    // Chromium's own CPU throttling, from before the bundle runs.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
   await page.goto(`${baseUrl}/${query ? `?${query}` : ''}`);
   await page.getByRole('button', { name: 'Open', exact: true }).first().waitFor();
   return page;
@@ -112,7 +122,7 @@ export type Preview = {
   /** The address the web export is served at. */
   readonly url: string;
   /** Opens the app in a new context, as `openApp` does. */
-  open(options?: { query?: string; viewport?: Viewport }): Promise<Page>;
+  open(options?: OpenOptions): Promise<Page>;
 };
 
 /** Starts a browser and serves the web export for the calling test file; both stop after it. */

@@ -1,6 +1,8 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { startTransition } from 'react';
 
 import { MyApp } from '../my_app';
+import type { OperatingSystem } from '../platform/services';
 import { ServicesProvider } from '../platform/services';
 import { createFakeServices } from '../test_utils';
 import {
@@ -34,15 +36,30 @@ async function systemBack(): Promise<boolean> {
   return handled;
 }
 
-async function start(options: { canLaunch?: boolean } = {}) {
+async function start(
+  options: {
+    canLaunch?: boolean;
+    os?: OperatingSystem;
+    failBannerAtOnce?: boolean;
+    startUp?: () => Promise<void>;
+  } = {},
+) {
   const fake = createFakeServices(options);
+  if (options.failBannerAtOnce) {
+    const { loadBanner } = fake.ads;
+    fake.ads.loadBanner = (request) => {
+      const banner = loadBanner(request);
+      request.onAdFailedToLoad(banner, { message: 'No fill.' });
+      return banner;
+    };
+  }
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await render(
     <ServicesProvider value={fake.services}>
       <MyApp />
     </ServicesProvider>,
   );
-  await settle();
+  await (options.startUp ?? settle)();
   const press = async (role: 'button' | 'menuitem' | 'link', name: string) => {
     await user.press(screen.getByRole(role, { name }));
     await settle();
@@ -51,6 +68,30 @@ async function start(options: { canLaunch?: boolean } = {}) {
 }
 
 const menuShown = () => screen.queryByRole('menuitem', { name: 'About App' });
+
+describe('the first press after start-up opens the menu, with nothing redrawing the home screen', () => {
+  // On a phone a touch is a discrete event while an animation frame's callbacks are not, so
+  // React renders the press before anything the frames left queued. Here the frames run as a
+  // transition, which React also renders after the press.
+  async function settleAtLowPriority() {
+    await act(async () => {
+      startTransition(() => {
+        jest.advanceTimersByTime(1000);
+      });
+    });
+  }
+
+  test.each([
+    ['a banner that fails at once', { failBannerAtOnce: true }],
+    ['no ads at all (iOS)', { os: 'ios' as const }],
+    ['a banner that loads later', {}],
+  ])('%s', async (_, options) => {
+    const { press } = await start({ ...options, startUp: settleAtLowPriority });
+    await press('button', 'Open navigation menu');
+    expect(menuShown()).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeExpanded();
+  });
+});
 
 test('the menu button opens the menu with its four entries', async () => {
   const { press } = await start();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PanResponderGestureState } from 'react-native';
 import {
   Animated,
@@ -71,21 +71,47 @@ type Settings = {
   width: number;
   screenWidth: number;
   onOpenChange: (open: boolean) => void;
-  onHidden: () => void;
-  onShow: () => void;
 };
 
-/** The drawer's position and the swipes that move it, kept outside React's render. */
+/**
+ * The drawer's position and the swipes that move it, kept outside React's render. Whether the
+ * panel is out (open, sliding or dragged) is a store the drawer subscribes to, not React state
+ * derived while rendering: React drops a state update made during a render when another update
+ * of that state waits at a different priority (a touch renders before an animation frame's
+ * callback does), and the drawer would vanish on the first press after start-up.
+ */
 class DrawerMotion {
   /** 0 closed, 1 open. */
   readonly progress: Animated.Value;
   dragging = false;
+  /** Where the panel is going or has come to rest: open or closed. */
+  target: boolean;
   private start = 0;
   private settings: Settings;
+  private out: boolean;
+  private readonly listeners = new Set<() => void>();
 
   constructor(settings: Settings) {
     this.settings = settings;
+    this.out = settings.open;
+    this.target = settings.open;
     this.progress = new Animated.Value(settings.open ? 1 : 0);
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Whether the panel is out of its closed place, so it must stay mounted. */
+  readonly isOut = () => this.out;
+
+  private setOut(out: boolean) {
+    if (out === this.out) return;
+    this.out = out;
+    for (const listener of this.listeners) listener();
   }
 
   update(settings: Settings) {
@@ -94,16 +120,16 @@ class DrawerMotion {
 
   /** Runs to the given end; closing hides the drawer once it is out of sight. */
   animateTo(open: boolean, from = open ? 0 : 1) {
-    const animation = Animated.timing(this.progress, {
+    this.target = open;
+    if (open) this.setOut(true);
+    Animated.timing(this.progress, {
       toValue: open ? 1 : 0,
       duration: settleMs * Math.abs((open ? 1 : 0) - from),
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && !open) this.setOut(false);
     });
-    animation.start(({ finished }) => {
-      if (finished && !open) this.settings.onHidden();
-    });
-    return animation;
   }
 
   private valueFor(g: PanResponderGestureState) {
@@ -117,7 +143,7 @@ class DrawerMotion {
     this.progress.stopAnimation((value) => {
       this.start = value;
     });
-    this.settings.onShow();
+    this.setOut(true);
   }
 
   private follow(g: PanResponderGestureState) {
@@ -178,31 +204,19 @@ export function SideDrawer({
   children,
 }: SideDrawerProps) {
   const width = drawerWidth(screenWidth);
-  // Mounted while open, while moving and while being dragged; gone once fully closed.
-  const [shown, setShown] = useState(open);
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open) setShown(true);
-  }
-  const settings: Settings = {
-    open,
-    width,
-    screenWidth,
-    onOpenChange,
-    onHidden: () => setShown(false),
-    onShow: () => setShown(true),
-  };
+  const settings: Settings = { open, width, screenWidth, onOpenChange };
   const [motion] = useState(() => new DrawerMotion(settings));
   useEffect(() => {
     motion.update(settings);
   });
+  // Mounted while open, and after that while it slides out or is dragged.
+  const shown = useSyncExternalStore(motion.subscribe, motion.isOut) || open;
 
+  // A swipe has already sent the panel where it settles; a drawer that starts closed is closed.
   useEffect(() => {
-    if (motion.dragging) return;
-    const animation = motion.animateTo(open);
-    return () => animation.stop();
+    if (!motion.dragging && motion.target !== open) motion.animateTo(open);
   }, [open, motion]);
+  useEffect(() => () => motion.progress.stopAnimation(), [motion]);
 
   // Nothing on this screen is meant to be dragged out of it; a browser drag of selected text
   // would take the pointer away from a swipe that starts on it.
