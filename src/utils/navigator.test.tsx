@@ -1,6 +1,6 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Easing, Pressable, Text } from 'react-native';
+import { Animated, Easing, Pressable, Text } from 'react-native';
 
 import type { Navigation, RouteConfig, RouteName, Transition } from './navigator';
 import { StackNavigator, useIsFocused, useNavigation } from './navigator';
@@ -91,6 +91,31 @@ test('the bottom screen is never popped and a leaving screen is popped once', as
   });
   await settle();
   expect(screen.getByText('about focused')).toBeTruthy();
+});
+
+test('a second back while a screen slides out leaves its one slide running to its end', async () => {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await render(<StackNavigator routes={routes} initialRoute="Home" />);
+  await user.press(screen.getByText('push from home'));
+  await settle();
+  const slides = jest.spyOn(Animated, 'timing');
+  const leaving = () => screen.queryByText(/^about/, { includeHiddenElements: true });
+  await act(async () => {
+    navigations.get('about')?.goBack();
+  });
+  expect(slides).toHaveBeenCalledTimes(1);
+  // Part of the way out (the test renderer's native slides take 16 ms), back is pressed again.
+  await act(async () => {
+    jest.advanceTimersByTime(5);
+    navigations.get('about')?.goBack();
+  });
+  // Neither dropped mid-slide nor started over.
+  expect(leaving()).not.toBeNull();
+  expect(slides).toHaveBeenCalledTimes(1);
+  await settle();
+  expect(leaving()).toBeNull();
+  expect(screen.getByText('home focused')).toBeTruthy();
+  slides.mockRestore();
 });
 
 test('covered screens take no touches and are hidden from assistive technology until uncovered', async () => {

@@ -124,8 +124,11 @@ export function StackNavigator({
       const { duration, easing } = routes[entry.name].transition;
       // A pop during the entry slide runs back from where the screen is.
       entry.progress.stopAnimation();
-      Animated.timing(entry.progress, { toValue: 0, duration, easing, useNativeDriver }).start(() =>
-        commit(stackRef.current.filter((e) => e.key !== key)),
+      Animated.timing(entry.progress, { toValue: 0, duration, easing, useNativeDriver }).start(
+        ({ finished }) => {
+          // A slide that was stopped has not taken the screen out of sight.
+          if (finished) commit(stackRef.current.filter((e) => e.key !== key));
+        },
       );
     },
     [routes, commit],
