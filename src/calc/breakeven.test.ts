@@ -41,8 +41,7 @@ describe('breakevenFormula', () => {
     expect(h.breakevenWinRateResultController.getText()).toBe(breakeven);
     expect(lines).toHaveLength(2);
     expect(lines[0]).toBe(firstLine);
-    expect(lines[1].startsWith('breakevenWinRateResultController: ')).toBe(true);
-    expect(lines[1]).toContain(breakeven);
+    expect(lines[1]).toBe(`breakevenWinRateResultController: TextHolder(text: ┤${breakeven}├)`);
     expect(h.riskController.getText()).toBe(risk);
     expect(h.rewardController.getText()).toBe(reward);
   });

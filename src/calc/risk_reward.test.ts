@@ -57,11 +57,7 @@ describe('riskRewardFormula', () => {
       const rewardText = ratio.split(' : ')[1];
       expect(lines).toHaveLength(2);
       expect(lines[0]).toBe(`RR is : ${riskText} : ${rewardText}${tag}`);
-      expect(lines[1].startsWith('breakevenWinRateResultController: ')).toBe(true);
-      expect(lines[1]).toContain(breakeven);
-      expect(lines[1]).toBe(
-        'breakevenWinRateResultController: ' + String(h.breakevenWinRateResultController),
-      );
+      expect(lines[1]).toBe(`breakevenWinRateResultController: TextHolder(text: ┤${breakeven}├)`);
       // The inputs are only read.
       expect(h.entryPriceController.getText()).toBe(entry);
       expect(h.exitPriceController.getText()).toBe(exit);

@@ -33,6 +33,8 @@ describe('TextHolder', () => {
 
   test('its description shows the current text', () => {
     const holder = new TextHolder('45.05');
-    expect(String(holder)).toContain('45.05');
+    expect(String(holder)).toBe('TextHolder(text: ┤45.05├)');
+    holder.setText('');
+    expect(String(holder)).toBe('TextHolder(text: ┤├)');
   });
 });
