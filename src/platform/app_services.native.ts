@@ -11,6 +11,7 @@ import {
 } from './crash_reporting.native';
 import type { AppServices, OperatingSystem, OrientationService, UrlLauncher } from './services';
 import { nativeSplashScreen } from './splash_screen.native';
+import { nativeStatusBar } from './status_bar.native';
 
 export { AdsHost } from './ads.native';
 
@@ -68,6 +69,7 @@ export function createAppServices(): AppServices {
     links: nativeLinks,
     orientation: nativeOrientation,
     splash: nativeSplashScreen,
+    statusBar: nativeStatusBar,
     decimalSeparator: nativeDecimalSeparator,
   };
 }
