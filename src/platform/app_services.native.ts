@@ -27,15 +27,24 @@ function operatingSystem(): OperatingSystem {
   }
 }
 
+/**
+ * The link as the platform is handed it. Before iOS 17, iOS reads no link with a raw space in it
+ * (the mail link's subject has one), and React Native then takes the text for a file path, so
+ * that the link opens nowhere; on iOS each space goes as "%20", which every version reads.
+ */
+export function platformLink(url: string): string {
+  return Platform.OS === 'ios' ? url.replace(/ /g, '%20') : url;
+}
+
 export const nativeLinks: UrlLauncher = {
-  canLaunch: (url) => Linking.canOpenURL(url),
+  canLaunch: (url) => Linking.canOpenURL(platformLink(url)),
   async launch(url, options) {
     // Only iOS has an in-app browser view for web links; elsewhere every link leaves the app.
     if (Platform.OS === 'ios' && options.inAppBrowserView) {
-      await WebBrowser.openBrowserAsync(url);
+      await WebBrowser.openBrowserAsync(platformLink(url));
       return true;
     }
-    await Linking.openURL(url);
+    await Linking.openURL(platformLink(url));
     return true;
   },
 };
