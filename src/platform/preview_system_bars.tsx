@@ -56,8 +56,10 @@ export function PreviewSystemBars({ bars, children }: PreviewSystemBarsProps) {
         aria-hidden
         style={[styles.bar, styles.top, { height: bars.statusBarHeight }]}
       >
-        <Text style={[styles.clock, { color: tint }]}>12:00</Text>
-        <View style={styles.battery}>
+        <Text testID="preview-clock" style={[styles.clock, { color: tint }]}>
+          12:00
+        </Text>
+        <View testID="preview-battery" style={styles.battery}>
           <View style={[styles.batteryNub, { backgroundColor: tint }]} />
           <View style={[styles.batteryBody, { backgroundColor: tint }]} />
         </View>
