@@ -88,6 +88,21 @@ const cases: Case[] = [
     underBar: [goldRgb, goldRgb],
   },
   {
+    name: 'the risk-reward result dialog',
+    show: async (page) => {
+      await calculator(0)(page);
+      const inputs = { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' };
+      for (const [label, text] of Object.entries(inputs)) {
+        await page.getByRole('textbox', { name: label, exact: true }).fill(text);
+      }
+      await button(page, 'Calculate').click();
+      await waitForStill(page.getByRole('dialog'));
+    },
+    style: 'dark',
+    // The dialog's barrier dims the app bar.
+    underBar: null,
+  },
+  {
     name: 'the breakeven screen with a snack bar',
     show: async (page) => {
       await calculator(1)(page);
@@ -220,6 +235,17 @@ describe('with the system bars of a phone', () => {
         expect(shown.map((c, i) => distance(c, underBar[i]) <= 2)).toEqual([true, true]);
       }
     }
+
+    // The navigation bar's light scrim lies over everything, a dialog's barrier included.
+    const between = await capture(page, {
+      x: viewport.width / 2 - 40,
+      y: viewport.height - navigationBarHeight / 2,
+      width: 1,
+      height: 1,
+    });
+    expect(luminance(between.at(viewport.width / 2 - 40, viewport.height - 24))).toBeGreaterThan(
+      200,
+    );
 
     // Nothing the app shows lies under the navigation bar, nor under the status bar.
     const content = await shownContent(page);
