@@ -8,6 +8,8 @@ import { PrivacyPolicyPage } from './pages/drawer_pages/privacy_policy_page';
 import { BreakevenWinRatePage } from './pages/breakeven_win_rate_page';
 import { HomePage } from './pages/home_page';
 import { RiskRewardRatioPage } from './pages/risk_reward_ratio_page';
+import { PreviewSystemBars } from './platform/preview_system_bars';
+import { useServices } from './platform/services';
 import type { RouteConfig, RouteName } from './utils/navigator';
 import { StackNavigator } from './utils/navigator';
 import { SlideLeftRoute, SlideRightRoute, StandardRoute } from './utils/slide_animation_transition';
@@ -36,11 +38,20 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/** The application object: the navigation stack with the home screen at its bottom. */
+/**
+ * The application object: the navigation stack with the home screen at its bottom, under the
+ * system bars that the preview draws itself when asked to.
+ */
 export function MyApp() {
+  const { drawnSystemBars } = useServices();
+  const stack = <StackNavigator routes={routes} initialRoute="Home" />;
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <StackNavigator routes={routes} initialRoute="Home" />
+      {drawnSystemBars ? (
+        <PreviewSystemBars bars={drawnSystemBars}>{stack}</PreviewSystemBars>
+      ) : (
+        stack
+      )}
     </SafeAreaProvider>
   );
 }

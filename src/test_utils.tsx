@@ -16,6 +16,7 @@ import type {
   InterstitialLoadOptions,
   LaunchOptions,
   OperatingSystem,
+  StatusBarStyle,
 } from './platform/services';
 import { ServicesProvider } from './platform/services';
 
@@ -204,6 +205,7 @@ export function createFakeServices(
   const launches: { url: string; options: LaunchOptions }[] = [];
   const canLaunchCalls: string[] = [];
   const splashCalls: ('preventAutoHide' | 'hide')[] = [];
+  const statusBarStyles: StatusBarStyle[] = [];
   const ads = createFakeAds({ consent: options.consent, log: (line) => logLines.push(line) });
   let handler: ((details: FrameworkErrorDetails) => void) | null = null;
   const services: AppServices = {
@@ -248,9 +250,23 @@ export function createFakeServices(
         splashCalls.push('hide');
       },
     },
+    statusBar: {
+      setStyle: (style) => {
+        statusBarStyles.push(style);
+      },
+    },
     decimalSeparator: () => options.decimalSeparator ?? '.',
   };
-  return { services, ads, logLines, crashReports, launches, canLaunchCalls, splashCalls };
+  return {
+    services,
+    ads,
+    logLines,
+    crashReports,
+    launches,
+    canLaunchCalls,
+    splashCalls,
+    statusBarStyles,
+  };
 }
 
 /**

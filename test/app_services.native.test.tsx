@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Platform, StyleSheet } from 'react-native';
+import { Linking, Platform, StatusBar, StyleSheet } from 'react-native';
 
 import { createNativeAds, sdkBannerSize } from '../src/platform/ads.native';
 import {
@@ -13,6 +13,8 @@ import {
   nativeFirebase,
 } from '../src/platform/crash_reporting.native';
 import { frameworkErrorDetails } from '../src/platform/framework_errors';
+import { nativeStatusBar } from '../src/platform/status_bar.native';
+import { supportMailLink } from '../src/utils/constants';
 import {
   adsConsent,
   bannerRenders,
@@ -517,9 +519,11 @@ describe('native links, orientation and splash', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  test('asks Linking whether a link opens, unchanged', async () => {
+  test('asks Linking whether a link opens, unchanged on Android', async () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    await expect(nativeLinks.canLaunch('  https://example.com')).resolves.toBe(false);
+    await onPlatform('android', () =>
+      expect(nativeLinks.canLaunch('  https://example.com')).resolves.toBe(false),
+    );
     expect(canOpen).toHaveBeenCalledWith('  https://example.com');
   });
 
@@ -591,5 +595,69 @@ describe('native decimal separator', () => {
     const services = createAppServices();
     localization.getLocales.mockReturnValueOnce([us]).mockReturnValueOnce([de]);
     expect([services.decimalSeparator(), services.decimalSeparator()]).toEqual(['.', ',']);
+  });
+});
+
+/** Runs `body` with the toolkit reporting `os` as the platform. */
+async function onPlatform<T>(os: typeof Platform.OS, body: () => Promise<T> | T): Promise<T> {
+  const original = Platform.OS;
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  try {
+    return await body();
+  } finally {
+    Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+  }
+}
+
+describe('links handed to the platform', () => {
+  const encodedMailLink = supportMailLink.replace(' :', '%20:');
+  const options = (inAppBrowserView: boolean): LaunchOptions => ({
+    useWebView: false,
+    inAppBrowserView,
+    enableJavaScript: false,
+    enableDomStorage: false,
+    universalLinksOnly: false,
+    headers: {},
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  // iOS before 17 reads no link with a raw space; Android takes the link as it is.
+  test.each([
+    ['ios', supportMailLink, encodedMailLink],
+    ['ios', 'https://example.com/a b', 'https://example.com/a%20b'],
+    ['ios', 'https://example.com/a%20b', 'https://example.com/a%20b'],
+    ['android', supportMailLink, supportMailLink],
+  ] as const)('on %s, %j goes to both Linking calls as %j', async (os, link, handed) => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await onPlatform(os, async () => {
+      await nativeLinks.canLaunch(link);
+      await nativeLinks.launch(link, options(false));
+    });
+    expect(canOpen.mock.calls).toEqual([[handed]]);
+    expect(open.mock.calls).toEqual([[handed]]);
+  });
+
+  test("iOS's in-app browser gets the spaces written out too", async () => {
+    await onPlatform('ios', () => nativeLinks.launch('https://example.com/a b', options(true)));
+    expect(webBrowser.openBrowserAsync).toHaveBeenCalledWith('https://example.com/a%20b');
+  });
+});
+
+describe('native status bar', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['dark', 'dark-content'],
+    ['light', 'light-content'],
+  ] as const)('the %s style sets the bar to %s', (style, barStyle) => {
+    const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
+    nativeStatusBar.setStyle(style);
+    expect(setBarStyle).toHaveBeenCalledWith(barStyle, true);
+  });
+
+  test('the services hand it out', () => {
+    expect(createAppServices().statusBar).toBe(nativeStatusBar);
   });
 });

@@ -5,6 +5,7 @@ import { breakevenFormula } from '../calc/breakeven';
 import { TextHolder } from '../calc/text_holder';
 import { useServices } from '../platform/services';
 import { darkSlate, mint, white } from '../utils/palette';
+import { useStatusBarStyle } from '../utils/status_bar';
 import { CalculateButton } from '../widgets/calculate_button';
 import { CalculatorScaffold } from '../widgets/calculator_scaffold';
 import { CustomDialog } from '../widgets/custom_dialog';
@@ -24,6 +25,7 @@ function createState() {
 
 /** The breakeven win-rate calculator. */
 export function BreakevenWinRatePage() {
+  useStatusBarStyle('light');
   const { log } = useServices();
   const [state] = useState(createState);
 

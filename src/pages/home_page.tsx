@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { darkSlate, gold, mint, white } from '../utils/palette';
 import { BannerStrip, standardBanner, useBanner } from '../utils/screen_ads';
+import { useStatusBarStyle } from '../utils/status_bar';
 import { useSystemBack } from '../utils/system_back';
 import { AppBar, IconButton, titleTextStyle } from '../widgets/app_bar';
 import { HomeScreenTitleButton } from '../widgets/home_screen_title_button';
@@ -19,6 +20,8 @@ const drawerFill = 'rgba(43, 61, 64, 0.702)';
 
 /** The home screen: one panel per calculator, the split app bar and the side menu. */
 export function HomePage() {
+  // Dark icons: Android and iOS put the clock and notifications at the left, over the gold half.
+  useStatusBarStyle('dark');
   const navigation = useNavigation();
   const focused = useIsFocused();
   const { width: W, height: H } = useWindowDimensions();

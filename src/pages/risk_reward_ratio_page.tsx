@@ -5,6 +5,7 @@ import { riskRewardFormula } from '../calc/risk_reward';
 import { TextHolder } from '../calc/text_holder';
 import { useServices } from '../platform/services';
 import { black, darkSlate, gold, white } from '../utils/palette';
+import { useStatusBarStyle } from '../utils/status_bar';
 import { CalculateButton } from '../widgets/calculate_button';
 import { CalculatorScaffold } from '../widgets/calculator_scaffold';
 import { CustomDialog } from '../widgets/custom_dialog';
@@ -26,6 +27,7 @@ function createState() {
 
 /** The risk-reward ratio calculator. */
 export function RiskRewardRatioPage() {
+  useStatusBarStyle('dark');
   const { log } = useServices();
   const [state] = useState(createState);
 

@@ -11,6 +11,7 @@ import {
 } from './crash_reporting.native';
 import type { AppServices, OperatingSystem, OrientationService, UrlLauncher } from './services';
 import { nativeSplashScreen } from './splash_screen.native';
+import { nativeStatusBar } from './status_bar.native';
 
 export { AdsHost } from './ads.native';
 
@@ -26,15 +27,24 @@ function operatingSystem(): OperatingSystem {
   }
 }
 
+/**
+ * The link as the platform is handed it. Before iOS 17, iOS reads no link with a raw space in it
+ * (the mail link's subject has one), and React Native then takes the text for a file path, so
+ * that the link opens nowhere; on iOS each space goes as "%20", which every version reads.
+ */
+export function platformLink(url: string): string {
+  return Platform.OS === 'ios' ? url.replace(/ /g, '%20') : url;
+}
+
 export const nativeLinks: UrlLauncher = {
-  canLaunch: (url) => Linking.canOpenURL(url),
+  canLaunch: (url) => Linking.canOpenURL(platformLink(url)),
   async launch(url, options) {
     // Only iOS has an in-app browser view for web links; elsewhere every link leaves the app.
     if (Platform.OS === 'ios' && options.inAppBrowserView) {
-      await WebBrowser.openBrowserAsync(url);
+      await WebBrowser.openBrowserAsync(platformLink(url));
       return true;
     }
-    await Linking.openURL(url);
+    await Linking.openURL(platformLink(url));
     return true;
   },
 };
@@ -68,6 +78,7 @@ export function createAppServices(): AppServices {
     links: nativeLinks,
     orientation: nativeOrientation,
     splash: nativeSplashScreen,
+    statusBar: nativeStatusBar,
     decimalSeparator: nativeDecimalSeparator,
   };
 }

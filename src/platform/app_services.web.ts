@@ -7,6 +7,7 @@ import {
 import { createPreviewRecords, readPreviewSettings } from './preview_records';
 import type { AppServices } from './services';
 import { createPreviewSplash } from './splash_screen.web';
+import { createPreviewStatusBar } from './status_bar.web';
 
 export { AdsHost } from './ads.web';
 export type { PreviewCrashReport, PreviewRecords } from './preview_records';
@@ -66,6 +67,7 @@ export function createAppServices(): AppServices {
       },
     },
     splash: createPreviewSplash(records),
+    ...createPreviewStatusBar(records, settings.systemBars),
     // The browser's language is read on each call, as a phone's may change while the app runs.
     decimalSeparator: () => previewDecimalSeparator(locale, navigator.language),
   };

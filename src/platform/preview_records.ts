@@ -1,4 +1,10 @@
-import type { AdSize, LaunchOptions, OperatingSystem, Orientation } from './services';
+import type {
+  AdSize,
+  LaunchOptions,
+  OperatingSystem,
+  Orientation,
+  StatusBarStyle,
+} from './services';
 
 /** One crash report as the preview's stand-in for Crashlytics keeps it. */
 export type PreviewCrashReport = {
@@ -40,6 +46,8 @@ export type PreviewRecords = {
   live: { loadedAds: number; listeners: number; timers: number };
   /** The splash stand-in: held by start-up, hidden, and the page's text at that moment. */
   splash: { held: boolean; hidden: boolean; textWhenHidden: string | null };
+  /** The status bar's style as the app last set it; light, a phone's own, until it does. */
+  statusBar: StatusBarStyle;
 };
 
 declare global {
@@ -51,6 +59,8 @@ declare global {
 /** The preview's settings, from the page's query string. */
 export type PreviewSettings = {
   os: OperatingSystem;
+  /** The preview draws a phone's status and navigation bars and insets the app by them. */
+  systemBars: boolean;
   /** Which ad loads fail: none, all, or one kind; "show" makes every interstitial fail to show. */
   adFailures: { banner: boolean; interstitial: boolean; show: boolean };
   bannerDelay: number;
@@ -91,6 +101,7 @@ export function readPreviewSettings(search: string): PreviewSettings {
   const consent = query.get('consent');
   return {
     os: os && operatingSystems.includes(os) ? os : 'android',
+    systemBars: query.get('systemBars') === '1',
     adFailures: {
       banner: ads === 'fail' || ads === 'failBanner',
       interstitial: ads === 'fail' || ads === 'failInterstitial',
@@ -118,5 +129,6 @@ export function createPreviewRecords(os: OperatingSystem): PreviewRecords {
     orientationRequests: [],
     live: { loadedAds: 0, listeners: 0, timers: 0 },
     splash: { held: false, hidden: false, textWhenHidden: null },
+    statusBar: 'light',
   };
 }

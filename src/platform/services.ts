@@ -159,6 +159,27 @@ export interface SplashScreen {
   hide(): void;
 }
 
+/** How the status bar draws its clock and icons: dark over a light app bar, light over a dark one. */
+export type StatusBarStyle = 'dark' | 'light';
+
+/** The phone's status bar, drawn over the top of the app, which fills the strip behind it. */
+export interface StatusBar {
+  setStyle(style: StatusBarStyle): void;
+}
+
+/**
+ * System bars the app's own window draws, as the preview does to show a phone's: their heights,
+ * which the app keeps clear as its safe-area insets, and the status bar's style to draw.
+ */
+export interface DrawnSystemBars {
+  readonly statusBarHeight: number;
+  readonly navigationBarHeight: number;
+  /** The style last set on the status bar. */
+  readonly style: () => StatusBarStyle;
+  /** Calls `listener` whenever the style changes; returns the unsubscribe. */
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
 /** Everything outside the app, made once at start-up and handed down through context. */
 export interface AppServices {
   readonly os: OperatingSystem;
@@ -171,6 +192,9 @@ export interface AppServices {
   readonly links: UrlLauncher;
   readonly orientation: OrientationService;
   readonly splash: SplashScreen;
+  readonly statusBar: StatusBar;
+  /** Present where the app draws the system bars itself (the preview with ?systemBars=1). */
+  readonly drawnSystemBars?: DrawnSystemBars;
   /**
    * The decimal separator of the device's number format, for example "." or ",". Read afresh on
    * each call: the user may change the device's language while the app runs.

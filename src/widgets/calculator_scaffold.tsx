@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { boxShadow } from '../utils/box_shadow';
 import type { BannerSlot } from '../utils/screen_ads';
 import { BannerStrip } from '../utils/screen_ads';
 import { AppBar, BackButton } from './app_bar';
@@ -72,6 +73,7 @@ export function CalculatorScaffold({
               <View
                 style={[
                   styles.card,
+                  boxShadow(cardShadow, 8),
                   {
                     width: 0.9 * width,
                     marginHorizontal: 0.05 * width,
@@ -92,12 +94,15 @@ export function CalculatorScaffold({
   );
 }
 
+// Black at 30%, blurred 7 and spread 5 all round, 3 down: about as deep as an elevation of 8,
+// whose shadow reaches some 9 out and 3 down.
+const cardShadow = '0px 3px 7px 5px rgba(0, 0, 0, 0.3)';
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   card: {
     alignItems: 'center',
     borderRadius: 10,
-    boxShadow: '0px 3px 7px 5px rgba(0, 0, 0, 0.3)',
   },
 });

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { boxShadow } from '../utils/box_shadow';
 import { useSystemBack } from '../utils/system_back';
 import { SurfaceColorContext } from './surface_color';
 
@@ -49,6 +50,7 @@ export function CustomDialog({ backgroundColor, children, onDismiss }: CustomDia
         <View
           style={[
             styles.panel,
+            boxShadow(panelShadow, 24),
             {
               backgroundColor,
               width: Math.max(0, width - 2 * insetX),
@@ -81,6 +83,9 @@ export function CustomDialog({ backgroundColor, children, onDismiss }: CustomDia
   );
 }
 
+// Material's shadow of a dialog, at elevation 24.
+const panelShadow = '0px 11px 15px -7px rgba(0, 0, 0, 0.2), 0px 24px 38px 3px rgba(0, 0, 0, 0.14)';
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barrier: { backgroundColor: '#0000008A', zIndex: 0 },
@@ -88,7 +93,6 @@ const styles = StyleSheet.create({
     zIndex: 1,
     borderRadius: 20,
     overflow: 'hidden',
-    boxShadow: '0px 11px 15px -7px rgba(0, 0, 0, 0.2), 0px 24px 38px 3px rgba(0, 0, 0, 0.14)',
   },
   column: { alignItems: 'center' },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { boxShadow } from '../utils/box_shadow';
+
 export type SnackBarMessage = {
   readonly id: number;
   readonly text: string;
@@ -85,12 +87,15 @@ function SnackBar({ text }: { text: string }) {
       // Polite on the web: a message must not cut off what the screen reader is saying. Phones
       // announce it from the host instead, so that it is read once.
       aria-live={Platform.OS === 'web' ? 'polite' : undefined}
-      style={[styles.bar, { opacity }]}
+      style={[styles.bar, boxShadow(barShadow, 6), { opacity }]}
     >
       <Text style={styles.text}>{text}</Text>
     </Animated.View>
   );
 }
+
+// Material's shadow of a snack bar, at elevation 6.
+const barShadow = '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 6px 10px 0px rgba(0, 0, 0, 0.14)';
 
 const styles = StyleSheet.create({
   // Takes no room: the bar inside stands on its bottom edge.
@@ -105,7 +110,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     backgroundColor: '#323232',
-    boxShadow: '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 6px 10px 0px rgba(0, 0, 0, 0.14)',
   },
   text: { color: '#FFFFFF', fontSize: 14 },
 });

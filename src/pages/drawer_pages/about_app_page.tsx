@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { white } from '../../utils/palette';
+import { useStatusBarStyle } from '../../utils/status_bar';
 import { SplitText } from '../../widgets/split_text';
 import { InfoScreenFrame } from './info_screen_frame';
 
@@ -13,6 +14,7 @@ const aboutText =
 
 /** The About screen: the logo in a card, then the about text, on the split background. */
 export function AboutAppPage() {
+  useStatusBarStyle('dark');
   const { width: W, height: H } = useWindowDimensions();
   return (
     <InfoScreenFrame title="About App">

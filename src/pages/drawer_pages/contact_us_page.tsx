@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 
 import { supportEmailAddress, supportMailLink, useCustomLaunch } from '../../utils/constants';
 import { theme, white } from '../../utils/palette';
+import { useStatusBarStyle } from '../../utils/status_bar';
 import { withTrailingLines } from '../../utils/trailing_lines';
 import { MintButton } from '../../widgets/mint_button';
 import { InfoScreenFrame } from './info_screen_frame';
@@ -19,6 +20,7 @@ const shownInvitation = withTrailingLines(
 
 /** The Contact screen: an invitation on the left, the support address and "Mail Us" on the right. */
 export function ContactUsPage() {
+  useStatusBarStyle('dark');
   const { width: W, height: H } = useWindowDimensions();
   const customLaunch = useCustomLaunch();
   const panel = [styles.panel, { width: 0.5 * W, paddingHorizontal: 0.05 * W }];

@@ -8,6 +8,7 @@ import {
 } from '../../utils/constants';
 import { white } from '../../utils/palette';
 import { useAdsConsent } from '../../utils/screen_ads';
+import { useStatusBarStyle } from '../../utils/status_bar';
 import { withTrailingLines } from '../../utils/trailing_lines';
 import { CustomSelectableText } from '../../widgets/custom_selectable_text';
 import { SplitText } from '../../widgets/split_text';
@@ -42,6 +43,7 @@ const note = (
  * button follows the text.
  */
 export function PrivacyPolicyPage() {
+  useStatusBarStyle('dark');
   const { width: W, height: H } = useWindowDimensions();
   const customLaunch = useCustomLaunch();
   const consent = useAdsConsent();
