@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, View } from 'react-native';
 
 import type { ConsentGate, ConsentPlatform, Foreground } from './platform/consent_gate';
 import { createConsentGate } from './platform/consent_gate';
@@ -229,7 +229,8 @@ export function createFakeAds(
         }),
       };
     },
-    BannerView: () => null,
+    // Marks where the banner's view is mounted; the real views draw the ad there.
+    BannerView: () => <View testID="banner-view" />,
     loadBannerOk(index = banners.length - 1) {
       const banner = answerable(banners[index]);
       banner.options.onAdLoaded(banner);

@@ -92,18 +92,16 @@ function previewConsentPlatform(
 }
 
 /** The page is the preview's foreground: the app is on screen while the page is shown. */
-export function pageForeground(page: Document = document): Foreground {
-  return {
-    isActive: () => page.visibilityState === 'visible',
-    onActive(listener) {
-      const onChange = () => {
-        if (page.visibilityState === 'visible') listener();
-      };
-      page.addEventListener('visibilitychange', onChange);
-      return () => page.removeEventListener('visibilitychange', onChange);
-    },
-  };
-}
+export const pageForeground: Foreground = {
+  isActive: () => document.visibilityState === 'visible',
+  onActive(listener) {
+    const onChange = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
+};
 
 /**
  * The preview's ads client: after a short delay it serves a labelled test banner of the requested
@@ -117,7 +115,7 @@ export function createPreviewAds(
   settings: PreviewSettings,
   {
     log = (line) => records.log.push(line),
-    foreground = pageForeground(),
+    foreground = pageForeground,
   }: { log?: (line: string) => void; foreground?: Foreground } = {},
 ): AdsClient {
   const { live } = records;
