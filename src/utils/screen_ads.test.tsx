@@ -176,7 +176,9 @@ describe('banner strip', () => {
         // Borders drawn over the banner's edges would cover part of the ad.
         expect(stripStyle()).toMatchObject(borders(1, sides, '#E0C046'));
       } finally {
-        Dimensions.set({ window: before, screen: before });
+        await act(async () => {
+          Dimensions.set({ window: before, screen: before });
+        });
       }
     },
   );
@@ -207,7 +209,9 @@ describe('banner strip', () => {
       expect(ads.banners).toHaveLength(1);
       expect(ads.banners[0].released).toBe(false);
     } finally {
-      Dimensions.set({ window: before, screen: before });
+      await act(async () => {
+        Dimensions.set({ window: before, screen: before });
+      });
     }
   });
 
