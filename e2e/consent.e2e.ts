@@ -83,13 +83,24 @@ async function openControlled(
 
   let lastId = 0;
   const answers = new Map<number, (message: { result?: unknown; error?: unknown }) => void>();
+  const events = new Map<string, () => void>();
   cdp.on('Target.receivedMessageFromTarget', (event) => {
     if (event.sessionId !== sessionId) return;
-    const message = JSON.parse(event.message) as { id?: number; result?: unknown; error?: unknown };
+    const message = JSON.parse(event.message) as {
+      id?: number;
+      method?: string;
+      result?: unknown;
+      error?: unknown;
+    };
+    if (message.method !== undefined) {
+      events.get(message.method)?.();
+      events.delete(message.method);
+    }
     if (message.id === undefined) return;
     answers.get(message.id)?.(message);
     answers.delete(message.id);
   });
+  const nextEvent = (method: string) => new Promise<void>((resolve) => events.set(method, resolve));
   async function send<T>(method: string, params: object = {}): Promise<T> {
     const id = ++lastId;
     const answer = new Promise<{ result?: unknown; error?: unknown }>((resolve) =>
@@ -117,7 +128,11 @@ async function openControlled(
   await send('Page.setWebLifecycleState', { state: 'active' });
   if (shown) await setShown(true);
   await send('Page.enable');
+  // The app's document is there once it has loaded; a check sent earlier would run in the blank
+  // page it replaces.
+  const loaded = nextEvent('Page.loadEventFired');
   await send('Page.navigate', { url });
+  await loaded;
   const page: ControlledPage = {
     evaluate,
     records: () =>
