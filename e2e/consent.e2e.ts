@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { screenshot, startPreview, waitForStill } from './harness';
 
@@ -6,7 +6,9 @@ import { screenshot, startPreview, waitForStill } from './harness';
 type Records = {
   log: string[];
   adsStarted: number;
+  consentTries: number;
   adRequests: { kind: string; answer?: string; size?: { width: number; height: number } }[];
+  splash: { hidden: boolean };
 };
 
 const preview = startPreview();
@@ -41,6 +43,135 @@ async function openPrivacyPolicy(page: Page) {
 
 const note = (page: Page) => page.getByText(/^PLEASE NOTE: BY USING THIS APP/);
 
+/**
+ * A page of the preview whose visibility the test controls, driven over the DevTools protocol.
+ *
+ * Every page Playwright drives stays visible: Playwright turns on focus emulation for each, and
+ * Chromium counts an emulating page as captured, which keeps it shown whatever else happens. So
+ * this page lives in a browser context of its own that Playwright does not know, and Playwright
+ * leaves it alone. Freezing it (`Page.setWebLifecycleState`) hides its contents for good, as a
+ * tab moved to the background is, and it stays hidden when it thaws; from then on this page's
+ * own focus emulation shows it while on and hides it again when off. Both flip
+ * `document.visibilityState` and fire `visibilitychange`, as a browser does.
+ */
+type ControlledPage = {
+  /** The value of a JavaScript expression in the page, awaited when it is a promise. */
+  evaluate<T>(expression: string): Promise<T>;
+  records(): Promise<Records>;
+  /** Waits until `expression` is true in the page, checking after each task the page runs. */
+  waitUntil(expression: string): Promise<void>;
+  show(): Promise<void>;
+  hide(): Promise<void>;
+  close(): Promise<void>;
+};
+
+async function openControlled(
+  browser: Browser,
+  url: string,
+  { shown }: { shown: boolean },
+): Promise<ControlledPage> {
+  const cdp: CDPSession = await browser.newBrowserCDPSession();
+  const { browserContextId } = await cdp.send('Target.createBrowserContext', {
+    disposeOnDetach: true,
+  });
+  const { targetId } = await cdp.send('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId,
+    ...viewport,
+  });
+  const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: false });
+
+  let lastId = 0;
+  const answers = new Map<number, (message: { result?: unknown; error?: unknown }) => void>();
+  const events = new Map<string, () => void>();
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    if (event.sessionId !== sessionId) return;
+    const message = JSON.parse(event.message) as {
+      id?: number;
+      method?: string;
+      result?: unknown;
+      error?: unknown;
+    };
+    if (message.method !== undefined) {
+      events.get(message.method)?.();
+      events.delete(message.method);
+    }
+    if (message.id === undefined) return;
+    answers.get(message.id)?.(message);
+    answers.delete(message.id);
+  });
+  const nextEvent = (method: string) => new Promise<void>((resolve) => events.set(method, resolve));
+  async function send<T>(method: string, params: object = {}): Promise<T> {
+    const id = ++lastId;
+    const answer = new Promise<{ result?: unknown; error?: unknown }>((resolve) =>
+      answers.set(id, resolve),
+    );
+    await cdp.send('Target.sendMessageToTarget', {
+      sessionId,
+      message: JSON.stringify({ id, method, params }),
+    });
+    const { result, error } = await answer;
+    if (error) throw new Error(`${method}: ${JSON.stringify(error)}`);
+    return result as T;
+  }
+  async function evaluate<T>(expression: string): Promise<T> {
+    const { result, exceptionDetails } = await send<{
+      result: { value?: T };
+      exceptionDetails?: unknown;
+    }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    if (exceptionDetails) throw new Error(`${expression}: ${JSON.stringify(exceptionDetails)}`);
+    return result.value as T;
+  }
+  const setShown = (enabled: boolean) => send('Emulation.setFocusEmulationEnabled', { enabled });
+
+  await send('Page.setWebLifecycleState', { state: 'frozen' });
+  await send('Page.setWebLifecycleState', { state: 'active' });
+  if (shown) await setShown(true);
+  await send('Page.enable');
+  // The app's document is there once it has loaded; a check sent earlier would run in the blank
+  // page it replaces.
+  const loaded = nextEvent('Page.loadEventFired');
+  await send('Page.navigate', { url });
+  await loaded;
+  const page: ControlledPage = {
+    evaluate,
+    records: () =>
+      evaluate<Records>('JSON.parse(JSON.stringify(window.__corvalenPreview ?? null))'),
+    // A hidden page draws no frames, so the check runs after each task instead of each frame.
+    waitUntil: (expression) =>
+      evaluate(`new Promise((done, fail) => {
+        const deadline = performance.now() + 10000;
+        const check = () => {
+          let met = false;
+          try { met = Boolean(${expression}); } catch {}
+          if (met) done();
+          else if (performance.now() > deadline) fail(new Error('never true: ' + ${JSON.stringify(expression)}));
+          else setTimeout(check, 0);
+        };
+        check();
+      })`),
+    async show() {
+      await setShown(true);
+      await page.waitUntil("document.visibilityState === 'visible'");
+    },
+    async hide() {
+      await setShown(false);
+      await page.waitUntil("document.visibilityState === 'hidden'");
+    },
+    async close() {
+      await cdp.send('Target.disposeBrowserContext', { browserContextId });
+      await cdp.detach();
+    },
+  };
+  // Start-up has run once the app is shown in place of the splash; the consent step, started
+  // before Firebase, has by then read the stored answer and looked at the page's visibility.
+  await page.waitUntil('window.__corvalenPreview?.splash.hidden === true');
+  return page;
+}
+
+const consentFormInPage = `document.querySelector('[data-testid="preview-consent-form"]') !== null`;
+const bannerRequested = `window.__corvalenPreview.adRequests.some((r) => r.kind === 'banner')`;
+
 describe('consent required', () => {
   test.each([
     ['Consent', 'consent'],
@@ -69,6 +200,7 @@ describe('consent required', () => {
         expect.objectContaining({ kind: 'banner', size: { width: 320, height: 50 } }),
       ]);
       expect(after.adsStarted).toBe(1);
+      expect(after.consentTries).toBe(1);
       await page.context().close();
     },
   );
@@ -106,24 +238,110 @@ describe('consent required', () => {
 
 describe('no consent form', () => {
   test.each([
-    ['by default', 'links=record', []],
+    ['by default ads load and Privacy Policy has no button', 'links=record', true, false],
     [
-      'after a consent error',
-      'consent=error',
-      [
-        'Failed to gather consent for ads: Error: Consent information unavailable (preview consent=error)',
-      ],
+      'a returning user whose stored answer allows ads gets them and the Privacy Settings button',
+      'consent=stored',
+      true,
+      true,
     ],
-  ])('%s ads load with no form, and Privacy Policy has no button', async (_, query, log) => {
+    [
+      'off Android there are no ads and no button, whatever is stored',
+      'os=ios&consent=stored',
+      false,
+      false,
+    ],
+  ])('%s', async (_, query, ads, button) => {
     const page = await open(query);
-    await homeStrip(page).waitFor();
+    if (ads) await homeStrip(page).waitFor();
+    // Off Android the home banner's lookup fails and says so; that is the state to wait for.
+    else await page.waitForFunction(() => window.__corvalenPreview?.log.length === 1);
     expect(await form(page).count()).toBe(0);
     const r = await records(page);
-    expect(r.log).toEqual(log);
-    expect(r.adRequests.map((request) => request.kind)).toEqual(['banner']);
+    expect(r.log).toEqual(ads ? [] : ['UnsupportedError: Unsupported platform']);
+    expect(r.adRequests.map((request) => request.kind)).toEqual(ads ? ['banner'] : []);
+    expect(r.consentTries).toBe(ads ? 1 : 0);
+    expect(r.adsStarted).toBe(ads ? 1 : 0);
     await openPrivacyPolicy(page);
     await note(page).scrollIntoViewIfNeeded();
-    expect(await privacySettings(page).count()).toBe(0);
+    expect(await privacySettings(page).count()).toBe(button ? 1 : 0);
+    if (button) await screenshot(page, 'consent-stored-privacy-settings');
     await page.context().close();
+  });
+});
+
+describe('consent while the page is hidden', () => {
+  test.each([
+    ['no consent required', 'links=record'],
+    ['consent required', 'consent=required'],
+  ])('with %s, a page opened hidden asks nothing until it is shown', async (_, query) => {
+    const page = await openControlled(preview.browser, `${preview.url}/?${query}`, {
+      shown: false,
+    });
+    try {
+      expect(await page.evaluate('document.visibilityState')).toBe('hidden');
+      const hidden = await page.records();
+      expect(hidden.consentTries).toBe(0);
+      expect(hidden.adRequests).toEqual([]);
+      expect(hidden.adsStarted).toBe(0);
+      expect(await page.evaluate(consentFormInPage)).toBe(false);
+
+      await page.show();
+      await page.waitUntil('window.__corvalenPreview.consentTries === 1');
+      if (query === 'consent=required') {
+        // The form waits for an answer; nothing is requested meanwhile.
+        await page.waitUntil(consentFormInPage);
+        expect((await page.records()).adRequests).toEqual([]);
+      } else {
+        await page.waitUntil(bannerRequested);
+      }
+    } finally {
+      await page.close();
+    }
+  });
+
+  test('consent=error requests no ad, logs each try, and tries again each time the page is shown again', async () => {
+    const page = await openControlled(preview.browser, `${preview.url}/?consent=error`, {
+      shown: true,
+    });
+    const line =
+      'Failed to gather consent for ads: Error: Consent information unavailable (preview consent=error)';
+    try {
+      await page.waitUntil('window.__corvalenPreview.log.length === 1');
+      for (const tries of [2, 3]) {
+        await page.hide();
+        expect((await page.records()).consentTries).toBe(tries - 1);
+        await page.show();
+        await page.waitUntil(`window.__corvalenPreview.log.length === ${tries}`);
+      }
+      const r = await page.records();
+      expect(r.consentTries).toBe(3);
+      expect(r.log).toEqual([line, line, line]);
+      expect(r.adRequests).toEqual([]);
+      expect(r.adsStarted).toBe(0);
+      expect(await page.evaluate(`document.querySelector('[data-testid="banner-strip"]')`)).toBe(
+        null,
+      );
+    } finally {
+      await page.close();
+    }
+  });
+
+  test('consent=stored loads the home banner at once, before any update, even while hidden', async () => {
+    const page = await openControlled(preview.browser, `${preview.url}/?consent=stored`, {
+      shown: false,
+    });
+    try {
+      await page.waitUntil(bannerRequested);
+      const hidden = await page.records();
+      expect(hidden.consentTries).toBe(0);
+      expect(hidden.adsStarted).toBe(1);
+      await page.waitUntil(`document.querySelector('[data-testid="banner-strip"]') !== null`);
+      await page.show();
+      await page.waitUntil('window.__corvalenPreview.consentTries === 1');
+      expect((await page.records()).adRequests.map((r) => r.kind)).toEqual(['banner']);
+    } finally {
+      await page.close();
+    }
   });
 });

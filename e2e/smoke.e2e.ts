@@ -52,7 +52,8 @@ test.each([
       splash: { held: true, hidden: false, textWhenHidden: null },
       orientationRequests: [],
       firebaseApps: [],
-      adsStarted: 1,
+      // The app shows ads on Android only: elsewhere the ads client starts nothing.
+      adsStarted: 0,
     });
     if (os === 'macos') await screenshot(page, 'start-unsupported-platform');
     await context.close();

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, View } from 'react-native';
 
-import type { ConsentGate, ConsentPlatform } from './platform/consent_gate';
+import type { ConsentGate, ConsentPlatform, Foreground } from './platform/consent_gate';
 import { createConsentGate } from './platform/consent_gate';
 import type {
   AdError,
@@ -30,30 +30,55 @@ export type FakeInterstitial = InterstitialAd & {
 };
 
 export type FakeConsentPlatform = ConsentPlatform & {
+  /** How often the consent information has been asked to update. */
+  readonly gathers: number;
   /** How often the privacy options form has been shown. */
   readonly privacyFormShows: number;
-  /** Ends the gather step; the consent information then reads `info`. */
+  /** Ends the update under way (or the next one); the consent information then reads `info`. */
   answer(info: Partial<AdsConsentState>): void;
-  /** Fails the gather step with `error`. */
+  /** Fails the update under way (or the next one) with `error`. */
   fail(error: Error): void;
 };
 
 /**
- * A consent platform whose gather step ends only when the test says so; until then, and
- * before the ads client has started, no consent allows ads.
+ * A consent platform whose updates end only when the test says so. Until the first ends, the
+ * consent information is the `stored` answer of an earlier run: by default none, which allows
+ * no ads.
  */
-export function createFakeConsent(): FakeConsentPlatform {
-  let info: AdsConsentState = { canRequestAds: false, privacyOptionsRequired: false };
-  let settle: { resolve(): void; reject(error: Error): void } | null = null;
-  const gathered = new Promise<void>((resolve, reject) => {
-    settle = { resolve, reject };
-  });
+export function createFakeConsent(stored: Partial<AdsConsentState> = {}): FakeConsentPlatform {
+  let info: AdsConsentState = { canRequestAds: false, privacyOptionsRequired: false, ...stored };
+  type Outcome = { error?: Error };
+  // The update under way, or the outcome the test gave before the gate asked for one.
+  let settle: ((outcome: Outcome) => void) | null = null;
+  let early: Outcome | null = null;
+  const end = (outcome: Outcome) => {
+    if (!settle) {
+      early = outcome;
+      return;
+    }
+    const current = settle;
+    settle = null;
+    current(outcome);
+  };
+  let gathers = 0;
   let privacyFormShows = 0;
   return {
+    get gathers() {
+      return gathers;
+    },
     get privacyFormShows() {
       return privacyFormShows;
     },
-    gatherConsent: () => gathered,
+    gatherConsent: () => {
+      gathers += 1;
+      return new Promise<void>((resolve, reject) => {
+        const finish = ({ error }: Outcome) => (error ? reject(error) : resolve());
+        if (early) {
+          finish(early);
+          early = null;
+        } else settle = finish;
+      });
+    },
     getConsentInfo: async () => info,
     showPrivacyOptionsForm: async () => {
       privacyFormShows += 1;
@@ -61,10 +86,32 @@ export function createFakeConsent(): FakeConsentPlatform {
     },
     answer(next) {
       info = { ...info, ...next };
-      settle?.resolve();
+      end({});
     },
     fail(error) {
-      settle?.reject(error);
+      end({ error });
+    },
+  };
+}
+
+export type FakeForeground = Foreground & {
+  /** Puts the app in the foreground or takes it out; coming in tells the listeners. */
+  set(active: boolean): void;
+};
+
+/** The app's place on screen, moved by the test; in the foreground unless told otherwise. */
+export function createFakeForeground(active = true): FakeForeground {
+  const listeners = new Set<() => void>();
+  return {
+    isActive: () => active,
+    onActive(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next) {
+      const coming = next && !active;
+      active = next;
+      if (coming) [...listeners].forEach((listener) => listener());
     },
   };
 }
@@ -87,10 +134,16 @@ const consentGiven: ConsentGate = {
 /**
  * An ads client whose loads succeed or fail only when the test says so. Its `banners` and
  * `interstitials` are the requests sent; with a `consent` platform they wait for it, as the
- * real clients' do, until `start` has gathered consent.
+ * real clients' do, until `start` has gathered consent in the `foreground`. Like the real
+ * clients, it never answers a banner that has been released.
  */
 export function createFakeAds(
-  options: { consent?: ConsentPlatform; log?: (line: string) => void } = {},
+  options: {
+    consent?: ConsentPlatform;
+    foreground?: Foreground;
+    log?: (line: string) => void;
+    os?: OperatingSystem;
+  } = {},
 ) {
   const banners: FakeBanner[] = [];
   const interstitials: FakeInterstitial[] = [];
@@ -98,10 +151,20 @@ export function createFakeAds(
   const sent: ('banner' | 'interstitial')[] = [];
   let started = 0;
   const gate = options.consent
-    ? createConsentGate(options.consent, options.log ?? (() => {}), async () => {
-        started += 1;
+    ? createConsentGate({
+        platform: options.consent,
+        log: options.log ?? (() => {}),
+        startSdk: async () => {
+          started += 1;
+        },
+        foreground: options.foreground ?? createFakeForeground(),
+        showsAds: (options.os ?? 'android') === 'android',
       })
     : consentGiven;
+  const answerable = (banner: FakeBanner) => {
+    if (banner.released) throw new Error('The ads clients never answer a released banner');
+    return banner;
+  };
   const ads: AdsClient & {
     banners: FakeBanner[];
     interstitials: FakeInterstitial[];
@@ -167,14 +230,15 @@ export function createFakeAds(
         }),
       };
     },
-    BannerView: () => null,
+    // Marks where the banner's view is mounted; the real views draw the ad there.
+    BannerView: () => <View testID="banner-view" />,
     loadBannerOk(index = banners.length - 1) {
-      const banner = banners[index];
+      const banner = answerable(banners[index]);
       banner.options.onAdLoaded(banner);
       return banner;
     },
     failBanner(index, error) {
-      const banner = banners[index];
+      const banner = answerable(banners[index]);
       banner.options.onAdFailedToLoad(banner, error);
     },
     loadInterstitialOk(index = interstitials.length - 1) {
@@ -198,6 +262,7 @@ export function createFakeServices(
     canLaunch?: boolean;
     decimalSeparator?: string;
     consent?: ConsentPlatform;
+    foreground?: Foreground;
   } = {},
 ) {
   const logLines: string[] = [];
@@ -206,7 +271,12 @@ export function createFakeServices(
   const canLaunchCalls: string[] = [];
   const splashCalls: ('preventAutoHide' | 'hide')[] = [];
   const statusBarStyles: StatusBarStyle[] = [];
-  const ads = createFakeAds({ consent: options.consent, log: (line) => logLines.push(line) });
+  const ads = createFakeAds({
+    consent: options.consent,
+    foreground: options.foreground,
+    log: (line) => logLines.push(line),
+    os: options.os,
+  });
   let handler: ((details: FrameworkErrorDetails) => void) | null = null;
   const services: AppServices = {
     os: options.os ?? 'android',

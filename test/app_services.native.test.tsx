@@ -8,6 +8,7 @@ import {
   nativeOrientation,
 } from '../src/platform/app_services.native';
 import {
+  createNativeFrameworkErrors,
   fatalFlag,
   nativeCrashlytics,
   nativeFirebase,
@@ -17,6 +18,7 @@ import { nativeStatusBar } from '../src/platform/status_bar.native';
 import { supportMailLink } from '../src/utils/constants';
 import {
   adsConsent,
+  appState,
   bannerRenders,
   consentInfo,
   crashlytics,
@@ -26,12 +28,14 @@ import {
   initialize,
   libraryGlobalHandler,
   localization,
+  type MockConsentInfo,
   MockInterstitialAd,
   nativeErrorRecords,
   notRequiredConsent,
   type MockLocale,
   screenOrientation,
   splashScreen,
+  unknownConsent,
   webBrowser,
 } from './sdk_mocks';
 import type {
@@ -42,6 +46,7 @@ import type {
   InterstitialAd,
   InterstitialLoadOptions,
   LaunchOptions,
+  OperatingSystem,
 } from '../src/platform/services';
 
 jest.mock(
@@ -66,7 +71,8 @@ beforeEach(() => {
   MockInterstitialAd.created.length = 0;
   firebaseApps.length = 0;
   nativeErrorRecords.length = 0;
-  consentInfo.current = notRequiredConsent;
+  consentInfo.reset();
+  appState.install('active');
 });
 
 function bannerOptions(size: AdSize): BannerLoadOptions & {
@@ -89,40 +95,58 @@ function interstitialOptions(): InterstitialLoadOptions & {
 }
 
 /** A client and its debug log; started unless told otherwise, as `main` starts it. */
-async function nativeClient({ start = true } = {}) {
+async function nativeClient({ start = true, os = 'android' as OperatingSystem } = {}) {
   const log = jest.fn<void, [string]>();
-  const ads = createNativeAds(log);
+  const ads = createNativeAds(log, os);
   if (start) await act(() => ads.start());
   return { ads, log };
 }
 
-describe('native consent before ads', () => {
-  // The order of the calls that reach the SDK, consent and ads alike.
-  function sdkCalls(): string[] {
-    const calls: [string, jest.Mock][] = [
-      ['gatherConsent', adsConsent.gatherConsent],
-      ['getConsentInfo', adsConsent.getConsentInfo],
-      ['initialize', initialize],
-      ['createInterstitial', MockInterstitialAd.createForAdRequest],
-    ];
-    return calls
-      .flatMap(([name, mock]) =>
-        mock.mock.invocationCallOrder.map((order) => [order, name] as const),
-      )
-      .sort(([a], [b]) => a - b)
-      .map(([, name]) => name);
-  }
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((ok) => {
+    resolve = ok;
+  });
+  return { promise, resolve };
+}
 
-  test('gathers consent and reads it before the SDK starts; requests made meanwhile wait', async () => {
+/** Lets every promise that is already settled run its callbacks, as between two native events. */
+const settle = () => act(async () => {});
+
+// The order of the calls that reach the SDK, consent and ads alike.
+function sdkCalls(): string[] {
+  const calls: [string, jest.Mock][] = [
+    ['gatherConsent', adsConsent.gatherConsent],
+    ['getConsentInfo', adsConsent.getConsentInfo],
+    ['initialize', initialize],
+    ['createInterstitial', MockInterstitialAd.createForAdRequest],
+  ];
+  return calls
+    .flatMap(([name, mock]) => mock.mock.invocationCallOrder.map((order) => [order, name] as const))
+    .sort(([a], [b]) => a - b)
+    .map(([, name]) => name);
+}
+
+/** An interstitial and a banner asked for before the client has started, as a screen may. */
+async function requestBoth(ads: AdsClient) {
+  ads.loadInterstitial(interstitialOptions());
+  const banner = ads.loadBanner(bannerOptions({ width: 320, height: 50 }));
+  await render(<ads.BannerView ad={banner} />);
+}
+
+const sentToSdk = () => ({
+  interstitials: MockInterstitialAd.created.length,
+  banners: bannerRenders.length,
+});
+
+describe('native consent before ads', () => {
+  test('on a first run it gathers consent and reads it before the SDK starts; requests made meanwhile wait', async () => {
     const { ads } = await nativeClient({ start: false });
-    const interstitial = interstitialOptions();
-    ads.loadInterstitial(interstitial);
-    const banner = ads.loadBanner(bannerOptions({ width: 320, height: 50 }));
-    await render(<ads.BannerView ad={banner} />);
-    expect(MockInterstitialAd.created).toHaveLength(0);
-    expect(bannerRenders).toHaveLength(0);
+    await requestBoth(ads);
+    expect(sentToSdk()).toEqual({ interstitials: 0, banners: 0 });
     await act(() => ads.start());
     expect(sdkCalls()).toEqual([
+      'getConsentInfo',
       'gatherConsent',
       'getConsentInfo',
       'initialize',
@@ -160,22 +184,20 @@ describe('native consent before ads', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['none', 'NOT_REQUIRED', false],
-    ['the last known', 'REQUIRED', true],
-  ] as const)(
-    'a consent error is logged and ads are requested all the same; %s privacy options stay',
-    async (_, privacyOptionsRequirementStatus, privacyOptionsRequired) => {
-      consentInfo.current = { ...notRequiredConsent, privacyOptionsRequirementStatus };
-      adsConsent.gatherConsent.mockRejectedValueOnce(new Error('Network error.'));
-      const { ads, log } = await nativeClient();
-      expect(log.mock.calls).toEqual([['Failed to gather consent for ads: Error: Network error.']]);
-      expect(ads.consent.getState()).toEqual({ canRequestAds: true, privacyOptionsRequired });
-      expect(initialize).toHaveBeenCalledTimes(1);
-      ads.loadInterstitial(interstitialOptions());
-      expect(MockInterstitialAd.created).toHaveLength(1);
-    },
-  );
+  test('the SDK has finished starting before any waiting request is sent', async () => {
+    const sdkStart = deferred<never[]>();
+    initialize.mockReturnValueOnce(sdkStart.promise);
+    const { ads } = await nativeClient({ start: false });
+    await requestBoth(ads);
+    void ads.start();
+    await settle();
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(ads.consent.getState().canRequestAds).toBe(false);
+    expect(sentToSdk()).toEqual({ interstitials: 0, banners: 0 });
+    await act(async () => sdkStart.resolve([]));
+    expect(ads.consent.getState().canRequestAds).toBe(true);
+    expect(sentToSdk()).toEqual({ interstitials: 1, banners: 1 });
+  });
 
   test('start runs the consent step once', async () => {
     const { ads } = await nativeClient();
@@ -224,6 +246,155 @@ describe('native consent before ads', () => {
     adsConsent.showPrivacyOptionsForm.mockRejectedValueOnce(new Error('No form.'));
     await act(() => ads.consent.showPrivacyOptionsForm());
     expect(log.mock.calls).toEqual([['Failed to show the privacy options form: Error: No form.']]);
+  });
+});
+
+describe("native consent on the app's life cycle", () => {
+  const returningUser: MockConsentInfo = {
+    status: 'OBTAINED',
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'REQUIRED',
+    isConsentFormAvailable: true,
+  };
+  const nullActivity = Object.assign(
+    new Error('Attempted to request a consent info update but the current Activity was null.'),
+    { code: 'null-activity' },
+  );
+  const failedLine =
+    'Failed to gather consent for ads: Error: Attempted to request a consent info update but the current Activity was null.';
+
+  test('the update waits until the app is active; the requests wait with it', async () => {
+    appState.install('background');
+    const { ads } = await nativeClient({ start: false });
+    await requestBoth(ads);
+    await act(() => ads.start());
+    expect(adsConsent.gatherConsent).not.toHaveBeenCalled();
+    expect(initialize).not.toHaveBeenCalled();
+    expect(sentToSdk()).toEqual({ interstitials: 0, banners: 0 });
+
+    await act(async () => appState.moveTo('active'));
+    expect(adsConsent.gatherConsent).toHaveBeenCalledTimes(1);
+    expect(sentToSdk()).toEqual({ interstitials: 1, banners: 1 });
+  });
+
+  test('coming back while an update is under way, or after one has ended, starts no other', async () => {
+    const update = deferred<MockConsentInfo>();
+    adsConsent.gatherConsent.mockReturnValueOnce(update.promise);
+    const { ads } = await nativeClient({ start: false });
+    void ads.start();
+    await settle();
+    await act(async () => {
+      appState.moveTo('background');
+      appState.moveTo('active');
+    });
+    expect(adsConsent.gatherConsent).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      consentInfo.updated = true;
+      update.resolve(notRequiredConsent);
+    });
+    await act(async () => {
+      appState.moveTo('background');
+      appState.moveTo('active');
+    });
+    expect(adsConsent.gatherConsent).toHaveBeenCalledTimes(1);
+    expect(ads.consent.getState().canRequestAds).toBe(true);
+  });
+
+  test('a stored answer that allows ads starts them at once, before the update ends', async () => {
+    consentInfo.stored = returningUser;
+    adsConsent.gatherConsent.mockReturnValueOnce(new Promise(() => {}));
+    const { ads, log } = await nativeClient({ start: false });
+    await requestBoth(ads);
+    void ads.start();
+    await settle();
+    expect(adsConsent.gatherConsent).toHaveBeenCalledTimes(1);
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(sentToSdk()).toEqual({ interstitials: 1, banners: 1 });
+    expect(ads.consent.getState()).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('an update that ends while the SDK starts for the stored answer has the last word', async () => {
+    consentInfo.stored = returningUser;
+    consentInfo.current = { ...returningUser, status: 'REQUIRED', canRequestAds: false };
+    const sdkStart = deferred<never[]>();
+    initialize.mockReturnValueOnce(sdkStart.promise);
+    const { ads } = await nativeClient({ start: false });
+    await requestBoth(ads);
+    void ads.start();
+    await settle();
+    expect(adsConsent.gatherConsent).toHaveBeenCalledTimes(1);
+    await act(async () => sdkStart.resolve([]));
+    expect(ads.consent.getState().canRequestAds).toBe(false);
+    expect(sentToSdk()).toEqual({ interstitials: 0, banners: 0 });
+  });
+
+  test.each([
+    ['a first run, where consent is required', unknownConsent, 0],
+    ['a returning user whose stored answer allows ads', returningUser, 1],
+  ] as const)(
+    'after a consent error, ads follow the stored answer of %s; the next time the app is active the update is tried again',
+    async (_, stored, sentAfterError) => {
+      consentInfo.stored = stored;
+      adsConsent.gatherConsent
+        .mockRejectedValueOnce(nullActivity)
+        .mockRejectedValueOnce(nullActivity);
+      const { ads, log } = await nativeClient({ start: false });
+      await requestBoth(ads);
+      await act(() => ads.start());
+      expect(log.mock.calls).toEqual([[failedLine]]);
+      expect(ads.consent.getState().canRequestAds).toBe(stored.canRequestAds);
+      expect(initialize).toHaveBeenCalledTimes(sentAfterError);
+      expect(sentToSdk()).toEqual({ interstitials: sentAfterError, banners: sentAfterError });
+
+      // Each time the app comes back the update is tried again, and each failure is logged.
+      await act(async () => appState.moveTo('background'));
+      expect(adsConsent.gatherConsent).toHaveBeenCalledTimes(1);
+      await act(async () => appState.moveTo('active'));
+      expect(adsConsent.gatherConsent).toHaveBeenCalledTimes(2);
+      expect(log.mock.calls).toEqual([[failedLine], [failedLine]]);
+
+      await act(async () => {
+        appState.moveTo('background');
+        appState.moveTo('active');
+      });
+      expect(adsConsent.gatherConsent).toHaveBeenCalledTimes(3);
+      expect(log).toHaveBeenCalledTimes(2);
+      expect(ads.consent.getState().canRequestAds).toBe(true);
+      expect(initialize).toHaveBeenCalledTimes(1);
+      expect(sentToSdk()).toEqual({ interstitials: 1, banners: 1 });
+    },
+  );
+
+  test.each<OperatingSystem>(['ios', 'macos', 'windows', 'other'])(
+    'on %s there is no consent step and no SDK start, whatever is stored',
+    async (os) => {
+      consentInfo.stored = returningUser;
+      const { ads } = await nativeClient({ os });
+      expect(adsConsent.getConsentInfo).not.toHaveBeenCalled();
+      expect(adsConsent.gatherConsent).not.toHaveBeenCalled();
+      expect(initialize).not.toHaveBeenCalled();
+      // No privacy options are asked for, so the Privacy Policy screen offers no button.
+      expect(ads.consent.getState()).toEqual({
+        canRequestAds: false,
+        privacyOptionsRequired: false,
+      });
+    },
+  );
+
+  test("the app's services start no consent step on iOS", async () => {
+    const original = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+    try {
+      const services = createAppServices();
+      expect(services.os).toBe('ios');
+      await act(() => services.ads.start());
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+    }
+    expect(adsConsent.getConsentInfo).not.toHaveBeenCalled();
+    expect(adsConsent.gatherConsent).not.toHaveBeenCalled();
+    expect(initialize).not.toHaveBeenCalled();
   });
 });
 
@@ -495,7 +666,13 @@ describe('native Firebase and Crashlytics', () => {
     expect(ErrorUtils.getGlobalHandler()).toBe(own);
   });
 
+  /** Makes `reactNative` the global handler, as React Native has installed it before the app runs. */
+  function withReactNativeHandler(reactNative: (error: unknown, isFatal?: boolean) => void) {
+    ErrorUtils.setGlobalHandler(reactNative);
+  }
+
   test('uncaught errors reach the installed handler through the global handler', () => {
+    withReactNativeHandler(jest.fn());
     const services = createAppServices();
     const handler = jest.fn();
     services.frameworkErrors.setHandler(handler);
@@ -504,6 +681,38 @@ describe('native Firebase and Crashlytics', () => {
     expect(handler).toHaveBeenCalledWith(
       expect.objectContaining({ error, context: 'while running a callback' }),
     );
+  });
+
+  test.each([
+    ['a development build', true, ['reported', 'React Native: fatal']],
+    ['a release build', false, ['reported']],
+  ])(
+    "in %s an uncaught error goes to the report, then to React Native's own handler only in development",
+    (_, development, order) => {
+      const seen: string[] = [];
+      const error = new Error('boom');
+      withReactNativeHandler((caught, isFatal) => {
+        expect(caught).toBe(error);
+        seen.push(`React Native: ${isFatal ? 'fatal' : 'not fatal'}`);
+      });
+      const errors = createNativeFrameworkErrors(development);
+      errors.setHandler((details) => {
+        expect(details.error).toBe(error);
+        seen.push('reported');
+      });
+      ErrorUtils.getGlobalHandler()(error, true);
+      expect(seen).toEqual(order);
+    },
+  );
+
+  test("a development build's services hand each error on with its fatal flag", () => {
+    const reactNative = jest.fn();
+    withReactNativeHandler(reactNative);
+    const services = createAppServices();
+    services.frameworkErrors.setHandler(jest.fn());
+    const error = new Error('in a callback');
+    ErrorUtils.getGlobalHandler()(error, false);
+    expect(reactNative.mock.calls).toEqual([[error, false]]);
   });
 });
 

@@ -1,7 +1,7 @@
 // Jest stand-ins for the JavaScript APIs of the SDKs the native bindings call. Tests install
 // them with jest.mock('<sdk>', () => require('./sdk_mocks').<name>) and drive them from here.
 import * as path from 'node:path';
-import { View } from 'react-native';
+import { AppState, View } from 'react-native';
 
 type Listener = (payload?: unknown) => void;
 
@@ -68,13 +68,61 @@ export const notRequiredConsent: MockConsentInfo = {
   isConsentFormAvailable: false,
 };
 
-/** `AdsConsent`: each call resolves with `consentInfo.current` unless a test says otherwise. */
-export const consentInfo = { current: notRequiredConsent };
+/** What the platform holds before any update on a device that has never answered. */
+export const unknownConsent: MockConsentInfo = {
+  status: 'UNKNOWN',
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: 'UNKNOWN',
+  isConsentFormAvailable: false,
+};
+
+/**
+ * What the mocked User Messaging Platform reports: the `stored` answer of an earlier run until an
+ * update has succeeded in this run, then `current`.
+ */
+export const consentInfo = {
+  stored: unknownConsent,
+  current: notRequiredConsent,
+  updated: false,
+  reset() {
+    this.stored = unknownConsent;
+    this.current = notRequiredConsent;
+    this.updated = false;
+  },
+};
 
 export const adsConsent = {
-  gatherConsent: jest.fn(async () => consentInfo.current),
-  getConsentInfo: jest.fn(async () => consentInfo.current),
+  gatherConsent: jest.fn(async () => {
+    consentInfo.updated = true;
+    return consentInfo.current;
+  }),
+  getConsentInfo: jest.fn(async () =>
+    consentInfo.updated ? consentInfo.current : consentInfo.stored,
+  ),
   showPrivacyOptionsForm: jest.fn(async () => consentInfo.current),
+};
+
+/**
+ * React Native's AppState as the native host drives it: `moveTo` sets the state, then tells
+ * the change listeners, as the host does when the Activity resumes or pauses.
+ */
+export const appState = {
+  listeners: new Set<(state: string) => void>(),
+  install(initial: 'active' | 'background') {
+    this.listeners.clear();
+    Object.assign(AppState, { currentState: initial });
+    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+      const onChange = listener as (state: string) => void;
+      this.listeners.add(onChange);
+      return { remove: () => this.listeners.delete(onChange) } as ReturnType<
+        typeof AppState.addEventListener
+      >;
+    });
+  },
+  moveTo(state: 'active' | 'background') {
+    Object.assign(AppState, { currentState: state });
+    [...this.listeners].forEach((listener) => listener(state));
+  },
 };
 
 export const googleMobileAds = {

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
 import mobileAds, {
   AdEventType,
   AdsConsent,
@@ -10,7 +11,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { BannerBox } from './banner_box';
-import type { ConsentGate } from './consent_gate';
+import type { ConsentGate, Foreground } from './consent_gate';
 import { createConsentGate } from './consent_gate';
 import type {
   AdsClient,
@@ -22,6 +23,7 @@ import type {
   InterstitialAd,
   InterstitialLoadOptions,
   InterstitialRequest,
+  OperatingSystem,
 } from './services';
 
 /** The SDK's name for a banner size, or its custom "WIDTHxHEIGHT" form. */
@@ -173,19 +175,41 @@ function consentState(info: AdsConsentInfo): AdsConsentState {
 }
 
 /**
- * AdMob through the React Native library, behind the consent of Google's User Messaging
- * Platform: the SDK is initialised, and ads are requested, only once consent allows it.
+ * The app is in the foreground while React Native's AppState is "active": from then on an
+ * Activity is attached, which the consent platform needs to update and to show its form (without
+ * one it rejects with "null-activity"). At a cold start the bundle runs before that.
  */
-export function createNativeAds(log: (line: string) => void): AdsClient {
-  const gate = createConsentGate(
-    {
+export const appForeground: Foreground = {
+  isActive: () => AppState.currentState === 'active',
+  onActive(listener) {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') listener();
+    });
+    return () => subscription.remove();
+  },
+};
+
+/**
+ * AdMob through the React Native library, behind the consent of Google's User Messaging
+ * Platform: the SDK is initialised, and ads are requested, only once consent allows it. The app
+ * shows ads on Android only; elsewhere nothing is started.
+ */
+export function createNativeAds(
+  log: (line: string) => void,
+  os: OperatingSystem,
+  foreground: Foreground = appForeground,
+): AdsClient {
+  const gate = createConsentGate({
+    platform: {
       gatherConsent: () => AdsConsent.gatherConsent(),
       getConsentInfo: async () => consentState(await AdsConsent.getConsentInfo()),
       showPrivacyOptionsForm: async () => consentState(await AdsConsent.showPrivacyOptionsForm()),
     },
     log,
-    () => mobileAds().initialize(),
-  );
+    startSdk: () => mobileAds().initialize(),
+    foreground,
+    showsAds: os === 'android',
+  });
 
   function loadInterstitial(options: InterstitialLoadOptions): InterstitialRequest {
     let cancelled = false;

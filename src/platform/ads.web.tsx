@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSystemBack } from '../utils/system_back';
 import { BannerBox } from './banner_box';
-import type { ConsentPlatform } from './consent_gate';
+import type { ConsentPlatform, Foreground } from './consent_gate';
 import { createConsentGate } from './consent_gate';
 import type { PreviewConsentAnswer, PreviewRecords, PreviewSettings } from './preview_records';
 import type {
@@ -44,25 +44,28 @@ const consentForm = overlayStore<ConsentForm>();
 const bannerRecords = new WeakMap<BannerAd, { loaded: boolean; released: boolean }>();
 
 /**
- * The preview's consent platform: by default no consent is required; ?consent=required shows a
- * labelled stand-in form at start-up and again as the privacy options; ?consent=error fails.
+ * The preview's consent platform. Each update is counted as a try. By default no consent is
+ * required and no answer is stored from an earlier run; ?consent=required shows a labelled
+ * stand-in form on the update and again as the privacy options; ?consent=error fails every
+ * update, with nothing stored (a first run where consent is required); ?consent=stored stands
+ * for a returning user whose stored answer, given on the form, already allows ads.
  */
 function previewConsentPlatform(
   records: PreviewRecords,
   settings: PreviewSettings,
 ): ConsentPlatform {
-  let answered = false;
-  const info = (): AdsConsentState => ({
-    canRequestAds: settings.consent !== 'error',
-    privacyOptionsRequired: answered,
-  });
+  const answered: AdsConsentState = { canRequestAds: true, privacyOptionsRequired: true };
+  let info: AdsConsentState =
+    settings.consent === 'stored'
+      ? answered
+      : { canRequestAds: false, privacyOptionsRequired: false };
   const ask = () =>
     new Promise<void>((resolve) => {
       const form: ConsentForm = {
         answer(answer) {
           if (consentForm.get() !== form) return;
           records.adRequests.push({ kind: 'consent', answer });
-          answered = true;
+          info = answered;
           consentForm.set(null);
           resolve();
         },
@@ -71,34 +74,60 @@ function previewConsentPlatform(
     });
   return {
     async gatherConsent() {
+      records.consentTries += 1;
       if (settings.consent === 'error') {
         throw new Error('Consent information unavailable (preview consent=error)');
       }
       if (settings.consent === 'required') await ask();
+      if (settings.consent === 'notRequired') {
+        info = { canRequestAds: true, privacyOptionsRequired: false };
+      }
     },
-    getConsentInfo: async () => info(),
+    getConsentInfo: async () => info,
     async showPrivacyOptionsForm() {
       await ask();
-      return info();
+      return info;
     },
   };
 }
 
+/** The page is the preview's foreground: the app is on screen while the page is shown. */
+export const pageForeground: Foreground = {
+  isActive: () => document.visibilityState === 'visible',
+  onActive(listener) {
+    const onChange = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
+};
+
 /**
  * The preview's ads client: after a short delay it serves a labelled test banner of the requested
  * size or a full-screen test interstitial, or fails as the query settings say. Requests wait for
- * the consent step, as on a phone. It keeps count of what it holds, so that tests can see that a
- * closed screen leaves nothing behind.
+ * the consent step, which runs while the page is shown, as on a phone; off Android nothing
+ * starts. It keeps count of what it holds, so that tests can see that a closed screen leaves
+ * nothing behind.
  */
 export function createPreviewAds(
   records: PreviewRecords,
   settings: PreviewSettings,
-  log: (line: string) => void = (line) => records.log.push(line),
+  {
+    log = (line) => records.log.push(line),
+    foreground = pageForeground,
+  }: { log?: (line: string) => void; foreground?: Foreground } = {},
 ): AdsClient {
   const { live } = records;
   const noFill = (kind: string) => ({ message: `No fill (preview ads=fail, ${kind})` });
-  const gate = createConsentGate(previewConsentPlatform(records, settings), log, async () => {
-    records.adsStarted += 1;
+  const gate = createConsentGate({
+    platform: previewConsentPlatform(records, settings),
+    log,
+    startSdk: async () => {
+      records.adsStarted += 1;
+    },
+    foreground,
+    showsAds: settings.os === 'android',
   });
 
   /** Holds `send` back until consent allows requests; a waiting request counts as a listener. */

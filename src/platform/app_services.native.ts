@@ -68,10 +68,11 @@ export function nativeDecimalSeparator(): string {
 
 export function createAppServices(): AppServices {
   const log = (line: string) => console.log(line);
+  const os = operatingSystem();
   return {
-    os: operatingSystem(),
+    os,
     log,
-    ads: createNativeAds(log),
+    ads: createNativeAds(log, os),
     firebase: nativeFirebase,
     crashlytics: nativeCrashlytics,
     frameworkErrors: createNativeFrameworkErrors(),

@@ -43,7 +43,7 @@ export function createAppServices(): AppServices {
   return {
     os: settings.os,
     log,
-    ads: createPreviewAds(records, settings, log),
+    ads: createPreviewAds(records, settings, { log }),
     firebase,
     crashlytics: createPreviewCrashlytics(records, firebase),
     frameworkErrors: createPreviewFrameworkErrors(),

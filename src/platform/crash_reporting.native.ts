@@ -76,9 +76,18 @@ export function recordedError(details: FrameworkErrorDetails): Error {
   return recorded;
 }
 
-/** The framework error handler, fed by the global handler of uncaught JavaScript errors. */
-export function createNativeFrameworkErrors(): FrameworkErrors {
+/**
+ * The framework error handler, fed by the global handler of uncaught JavaScript errors. In a
+ * development build each error then goes on to React Native's own handler, whose red screen
+ * developers rely on; the Crashlytics library chains to it the same way. A release build stops
+ * at the report: React Native's handler would end the app on a fatal error.
+ */
+export function createNativeFrameworkErrors(development: boolean = __DEV__): FrameworkErrors {
   const errors = createFrameworkErrors();
-  ErrorUtils.setGlobalHandler((error) => errors.report(error, callbackContext));
+  const reactNativeHandler = ErrorUtils.getGlobalHandler();
+  ErrorUtils.setGlobalHandler((error, isFatal) => {
+    errors.report(error, callbackContext);
+    if (development) reactNativeHandler(error, isFatal);
+  });
   return errors;
 }

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AdsHost, createPreviewAds } from './ads.web';
 import { createFrameworkErrors } from './framework_errors';
+import type { PreviewRecords } from './preview_records';
 import { createPreviewRecords, readPreviewSettings } from './preview_records';
 import type { BannerAd, InterstitialAd } from './services';
+import { createFakeForeground } from '../test_utils';
 
 describe('preview settings from the query', () => {
   test.each([
@@ -21,6 +23,7 @@ describe('preview settings from the query', () => {
     ['', { consent: 'notRequired' }],
     ['?consent=required', { consent: 'required' }],
     ['?consent=error', { consent: 'error' }],
+    ['?consent=stored', { consent: 'stored' }],
     ['?consent=maybe', { consent: 'notRequired' }],
   ])('%s', (search, expected) => {
     expect(readPreviewSettings(search)).toMatchObject(expected);
@@ -33,7 +36,9 @@ describe('preview ads client', () => {
 
   async function client(search = '') {
     const records = createPreviewRecords('android');
-    const ads = createPreviewAds(records, readPreviewSettings(search));
+    const ads = createPreviewAds(records, readPreviewSettings(search), {
+      foreground: createFakeForeground(),
+    });
     await ads.start();
     return { records, ads };
   }
@@ -117,18 +122,26 @@ describe('preview consent', () => {
     onAdFailedToLoad: jest.fn(),
   });
 
-  /** A client asked for an interstitial and a banner before it starts, as the home screen may. */
-  async function startWithRequests(search: string) {
-    const records = createPreviewRecords('android');
-    const ads = createPreviewAds(records, readPreviewSettings(search));
+  /**
+   * A client asked for an interstitial and a banner before it starts, as the home screen may, on
+   * a page shown or (with `shown` false) hidden.
+   */
+  async function startWithRequests(search: string, shown = true) {
+    const records = createPreviewRecords(readPreviewSettings(search).os);
+    const foreground = createFakeForeground(shown);
+    const ads = createPreviewAds(records, readPreviewSettings(search), { foreground });
     await render(<AdsHost />);
     ads.loadInterstitial(interstitialOptions());
     ads.loadBanner({ ...interstitialOptions(), size: { width: 320, height: 50 } });
     await act(async () => {
       void ads.start();
     });
-    return { records, ads };
+    return { records, ads, foreground };
   }
+
+  const kinds = (records: PreviewRecords) => records.adRequests.map((r) => r.kind);
+  const errorLine =
+    'Failed to gather consent for ads: Error: Consent information unavailable (preview consent=error)';
 
   test.each([
     ['Consent', 'consent'],
@@ -160,25 +173,62 @@ describe('preview consent', () => {
   );
 
   test.each([
-    ['', [], false],
-    [
-      '?consent=error',
-      [
-        'Failed to gather consent for ads: Error: Consent information unavailable (preview consent=error)',
-      ],
-      false,
-    ],
-  ] as const)('%s: no form, the requests go out at start', async (search, log, privacy) => {
-    const { records, ads } = await startWithRequests(search);
-    expect(screen.queryByText('Preview consent form')).toBeNull();
-    expect(records.adRequests.map((r) => r.kind)).toEqual(['interstitial', 'banner']);
-    expect(records.log).toEqual(log);
-    expect(ads.consent.getState().privacyOptionsRequired).toBe(privacy);
+    ['', 1, ['interstitial', 'banner'], [], false],
+    ['?consent=error', 1, [], [errorLine], false],
+    ['?consent=stored', 1, ['interstitial', 'banner'], [], true],
+    ['?os=ios&consent=stored', 0, [], [], false],
+  ] as const)(
+    '%s on a shown page: %d tries, no form, the requests %j go out at start',
+    async (search, tries, sent, log, privacy) => {
+      const { records, ads } = await startWithRequests(search);
+      expect(screen.queryByText('Preview consent form')).toBeNull();
+      expect(records.consentTries).toBe(tries);
+      expect(kinds(records)).toEqual(sent);
+      expect(records.adsStarted).toBe(sent.length > 0 ? 1 : 0);
+      expect(records.log).toEqual(log);
+      expect(ads.consent.getState().privacyOptionsRequired).toBe(privacy);
+    },
+  );
+
+  test.each([
+    ['', [], ['interstitial', 'banner']],
+    ['?consent=required', [], ['consent', 'interstitial', 'banner']],
+    ['?consent=stored', ['interstitial', 'banner'], ['interstitial', 'banner']],
+  ] as const)(
+    '%s on a hidden page: nothing is asked until it is shown; sent while hidden %j',
+    async (search, whileHidden, afterShown) => {
+      const { records, foreground } = await startWithRequests(search, false);
+      expect(records.consentTries).toBe(0);
+      expect(screen.queryByText('Preview consent form')).toBeNull();
+      expect(kinds(records)).toEqual(whileHidden);
+      await act(async () => foreground.set(true));
+      expect(records.consentTries).toBe(1);
+      if (search === '?consent=required') {
+        await fireEvent.press(screen.getByRole('button', { name: 'Consent' }));
+      }
+      expect(kinds(records)).toEqual(afterShown);
+    },
+  );
+
+  test('consent=error fails each time the page is shown again, one line a try, and sends nothing', async () => {
+    const { records, foreground } = await startWithRequests('?consent=error');
+    for (const tries of [2, 3]) {
+      await act(async () => {
+        foreground.set(false);
+        foreground.set(true);
+      });
+      expect(records.consentTries).toBe(tries);
+    }
+    expect(records.log).toEqual([errorLine, errorLine, errorLine]);
+    expect(records.adRequests).toEqual([]);
+    expect(records.adsStarted).toBe(0);
   });
 
   test('a request cancelled while it waits for consent is never sent and leaves nothing', async () => {
     const records = createPreviewRecords('android');
-    const ads = createPreviewAds(records, readPreviewSettings('?consent=required'));
+    const ads = createPreviewAds(records, readPreviewSettings('?consent=required'), {
+      foreground: createFakeForeground(),
+    });
     await render(<AdsHost />);
     await act(async () => {
       void ads.start();

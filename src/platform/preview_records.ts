@@ -38,6 +38,8 @@ export type PreviewRecords = {
   crashReports: PreviewCrashReport[];
   firebaseApps: Record<string, unknown>[];
   adsStarted: number;
+  /** How often the consent step has asked for an update of the consent information. */
+  consentTries: number;
   /** The ad requests sent and the consent answers given, in the order they happened. */
   adRequests: (PreviewAdRequest | PreviewConsentAnswer)[];
   interstitialShows: number;
@@ -68,8 +70,11 @@ export type PreviewSettings = {
   firebaseFails: boolean;
   /** Links are only recorded, not opened. */
   recordLinksOnly: boolean;
-  /** Whether the consent step shows a form, fails, or finds no consent required. */
-  consent: 'notRequired' | 'required' | 'error';
+  /**
+   * Whether the consent step shows a form, fails, finds no consent required, or finds a stored
+   * answer from an earlier run that allows ads.
+   */
+  consent: 'notRequired' | 'required' | 'error' | 'stored';
 };
 
 const operatingSystems: readonly OperatingSystem[] = [
@@ -91,7 +96,7 @@ function delay(value: string | null, fallback: number): number {
 /**
  * Reads the query settings: ?os=ios, ?ads=fail (or failBanner, failInterstitial, failShow),
  * ?adDelay=MS (or bannerDelay / interstitialDelay), ?firebase=fail, ?links=record,
- * ?consent=required (or error).
+ * ?consent=required (or error, stored).
  */
 export function readPreviewSettings(search: string): PreviewSettings {
   const query = new URLSearchParams(search);
@@ -111,7 +116,10 @@ export function readPreviewSettings(search: string): PreviewSettings {
     interstitialDelay: delay(query.get('interstitialDelay'), adDelay),
     firebaseFails: query.get('firebase') === 'fail',
     recordLinksOnly: query.get('links') === 'record',
-    consent: consent === 'required' || consent === 'error' ? consent : 'notRequired',
+    consent:
+      consent === 'required' || consent === 'error' || consent === 'stored'
+        ? consent
+        : 'notRequired',
   };
 }
 
@@ -124,6 +132,7 @@ export function createPreviewRecords(os: OperatingSystem): PreviewRecords {
     crashReports: [],
     firebaseApps: [],
     adsStarted: 0,
+    consentTries: 0,
     adRequests: [],
     interstitialShows: 0,
     orientationRequests: [],

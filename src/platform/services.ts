@@ -12,7 +12,7 @@ export type AdError = { readonly message: string };
 export interface BannerAd {
   readonly adUnitId: string;
   readonly size: AdSize;
-  /** Tells the ads client to discard the ad. */
+  /** Tells the ads client to discard the ad; a released banner gets no callback after it. */
   release(): void;
 }
 
@@ -42,13 +42,16 @@ export type InterstitialLoadOptions = {
 
 /** What the consent platform has decided for this run, as far as the app needs it. */
 export type AdsConsentState = {
-  /** Ads may be requested: consent is gathered or not required, or the consent step failed. */
+  /**
+   * Ads may be requested: consent is gathered or not required, in this run or in the answer an
+   * earlier run stored.
+   */
   readonly canRequestAds: boolean;
   /** The consent platform asks the app for an entry point to its privacy options form. */
   readonly privacyOptionsRequired: boolean;
 };
 
-/** The user's consent to ads, gathered by the ads client when it starts. */
+/** The user's consent to ads, gathered by the ads client while the app is in the foreground. */
 export interface AdsConsent {
   getState(): AdsConsentState;
   /** Calls `listener` whenever the state changes; returns the unsubscribe. */
@@ -68,8 +71,10 @@ export interface InterstitialRequest {
 
 export interface AdsClient {
   /**
-   * Gathers consent, then starts the SDK. Requests made before consent allows them wait and are
-   * sent once it does; nothing is requested before.
+   * Starts the consent step: an answer stored by an earlier run that allows ads starts the SDK at
+   * once, and consent is gathered once the app is in the foreground, then the SDK started where
+   * it allows ads. Requests made before consent allows them wait and are sent once it does;
+   * nothing is requested before. Off Android, where the app shows no ads, it does nothing.
    */
   start(): Promise<unknown>;
   readonly consent: AdsConsent;

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AdSize, OperatingSystem } from '../platform/services';
-import type { FakeConsentPlatform } from '../test_utils';
+import type { AdsConsentState, AdSize, OperatingSystem } from '../platform/services';
+import type { FakeConsentPlatform, FakeForeground } from '../test_utils';
 import {
   createFakeConsent,
+  createFakeForeground,
   createFakeServices,
   renderWithServices,
   setWindowSize,
@@ -175,10 +176,44 @@ describe('banner strip', () => {
         // Borders drawn over the banner's edges would cover part of the ad.
         expect(stripStyle()).toMatchObject(borders(1, sides, '#E0C046'));
       } finally {
-        Dimensions.set({ window: before, screen: before });
+        await act(async () => {
+          Dimensions.set({ window: before, screen: before });
+        });
       }
     },
   );
+
+  test('a window narrowed below the banner hides it, keeping the same ad, and widened shows it again', async () => {
+    const before = setWindowSize(800, 1280);
+    try {
+      const { ads } = await openCalculator('android', '#E0C046', { size: fullBanner });
+      await act(async () => {
+        ads.loadBannerOk();
+      });
+      expect(stripStyle()).toMatchObject({ width: 800, height: 62 });
+      for (const [width, shown] of [
+        [467, false],
+        [400, false],
+        [468, true],
+        [320, false],
+        [800, true],
+      ] as const) {
+        await act(async () => {
+          setWindowSize(width, 800);
+        });
+        expect(screen.queryByTestId('banner-strip') !== null).toBe(shown);
+        // Hidden, the view stays mounted with its loaded ad: unmounting would destroy it.
+        expect(screen.getByTestId('banner-view', { includeHiddenElements: true })).toBeTruthy();
+      }
+      expect(stripStyle()).toMatchObject({ width: 800, height: 62 });
+      expect(ads.banners).toHaveLength(1);
+      expect(ads.banners[0].released).toBe(false);
+    } finally {
+      await act(async () => {
+        Dimensions.set({ window: before, screen: before });
+      });
+    }
+  });
 
   test('a failed banner is logged, released and never shown', async () => {
     const { ads, fake } = await openCalculator();
@@ -251,11 +286,16 @@ describe('leave rule', () => {
 });
 
 describe('consent before ads', () => {
-  async function openBeforeConsent() {
-    const consent = createFakeConsent();
-    const view = await openCalculator('android', undefined, { consent });
-    void view.fake.services.ads.start();
-    return { ...view, consent };
+  async function openBeforeConsent({
+    stored,
+    foreground = createFakeForeground(),
+  }: { stored?: Partial<AdsConsentState>; foreground?: FakeForeground } = {}) {
+    const consent = createFakeConsent(stored);
+    const fake = createFakeServices({ consent, foreground });
+    const onClose = jest.fn();
+    const view = await renderWithServices(<Calculator onClose={onClose} />, fake);
+    void fake.services.ads.start();
+    return { ...view, fake, ads: fake.ads, onClose, consent, foreground };
   }
 
   test('nothing is requested before consent allows; then the interstitial, then the banner', async () => {
@@ -285,11 +325,57 @@ describe('consent before ads', () => {
     expect(ads.started).toBe(0);
   });
 
-  test('a consent error is logged and the requests go out all the same', async () => {
-    const { ads, consent, fake } = await openBeforeConsent();
-    await act(async () => consent.fail(new Error('Network error.')));
-    expect(fake.logLines).toEqual(['Failed to gather consent for ads: Error: Network error.']);
+  test('in the background consent is not asked for until the app comes to the foreground', async () => {
+    const { ads, consent, foreground } = await openBeforeConsent({
+      foreground: createFakeForeground(false),
+    });
+    await act(async () => {});
+    expect(consent.gathers).toBe(0);
+    await act(async () => foreground.set(true));
+    expect(consent.gathers).toBe(1);
+    await act(async () => consent.answer({ canRequestAds: true }));
     expect(ads.sent).toEqual(['interstitial', 'banner']);
+  });
+
+  test('a stored answer that allows ads sends the requests while the update still runs', async () => {
+    const { ads, consent } = await openBeforeConsent({ stored: { canRequestAds: true } });
+    await act(async () => {});
+    expect(consent.gathers).toBe(1);
+    expect(ads.sent).toEqual(['interstitial', 'banner']);
+  });
+
+  test.each([
+    ['nothing stored (a first run where consent is required)', {}, []],
+    ['a stored answer that allows ads', { canRequestAds: true }, ['interstitial', 'banner']],
+  ])(
+    'a consent error is logged and, with %s, ads follow what is stored until a later try succeeds',
+    async (_, stored, sentAfterError) => {
+      const { ads, consent, fake, foreground } = await openBeforeConsent({ stored });
+      const failed = 'Failed to gather consent for ads: Error: Network error.';
+      await act(async () => consent.fail(new Error('Network error.')));
+      expect(fake.logLines).toEqual([failed]);
+      expect(ads.sent).toEqual(sentAfterError);
+      await act(async () => {
+        foreground.set(false);
+        foreground.set(true);
+      });
+      expect(consent.gathers).toBe(2);
+      await act(async () => consent.answer({ canRequestAds: true }));
+      expect(ads.sent).toEqual(['interstitial', 'banner']);
+      expect(fake.logLines).toEqual([failed]);
+    },
+  );
+
+  test('off Android no consent is asked for, even with a stored answer', async () => {
+    const consent = createFakeConsent({ canRequestAds: true, privacyOptionsRequired: true });
+    const fake = createFakeServices({ os: 'ios', consent });
+    await act(() => fake.services.ads.start());
+    expect(consent.gathers).toBe(0);
+    expect(fake.ads.started).toBe(0);
+    expect(fake.services.ads.consent.getState()).toEqual({
+      canRequestAds: false,
+      privacyOptionsRequired: false,
+    });
   });
 
   test('a screen closed before consent allows leaves no request behind', async () => {
@@ -319,30 +405,27 @@ describe('closing the screen', () => {
     expect(ads.banners[0].released).toBe(true);
   });
 
-  test('late loads touch nothing and are released; a late dismissal closes nothing', async () => {
+  test('a late interstitial touches nothing and is released; a late dismissal closes nothing', async () => {
     const { ads, fake, unmount, onClose } = await openCalculator();
     await unmount();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       await act(async () => {
-        ads.loadBannerOk();
         ads.loadInterstitialOk().dismiss();
       });
       expect(errors).not.toHaveBeenCalled();
     } finally {
       errors.mockRestore();
     }
-    expect(ads.banners[0].released).toBe(true);
     expect(ads.interstitials[0].released).toBe(true);
     expect(onClose).not.toHaveBeenCalled();
     expect(fake.logLines).toEqual([]);
   });
 
-  test('late failures write nothing', async () => {
+  test('a late interstitial failure writes nothing', async () => {
     const { ads, fake, unmount } = await openCalculator();
     await unmount();
     await act(async () => {
-      ads.failBanner(0, { message: 'late' });
       ads.failInterstitial(0, { message: 'late' });
     });
     expect(fake.logLines).toEqual([]);

@@ -62,33 +62,22 @@ export function useBanner(size: AdSize): BannerSlot {
     const { services: ads, size: bannerSize } = start.current;
     const adUnitId = adUnitIdOrNull(ads, (helper) => helper.bannerAdUnitId);
     if (adUnitId === null) return;
-    let open = true;
+    // Both callbacks can only come while the screen is open: the ads clients never answer a
+    // banner once it has been released, and closing the screen releases it.
     const banner = ads.ads.loadBanner({
       adUnitId,
       size: bannerSize,
       request: emptyRequest,
-      onAdLoaded: (ad) => {
-        // A banner that arrives after the screen has closed is only released.
-        if (!open) {
-          ad.release();
-          return;
-        }
-        setSlot({ requested: ad, loaded: ad });
-      },
+      onAdLoaded: (ad) => setSlot({ requested: ad, loaded: ad }),
       onAdFailedToLoad: (ad, error) => {
-        if (open) {
-          ads.log(`Failed to load a banner ad: ${error.message}`);
-          setSlot({ requested: null, loaded: null });
-        }
+        ads.log(`Failed to load a banner ad: ${error.message}`);
+        setSlot({ requested: null, loaded: null });
         ad.release();
       },
     });
     setSlot({ requested: banner, loaded: null });
-    return () => {
-      // The screen is closing: its banner goes with it, loaded or not.
-      open = false;
-      banner.release();
-    };
+    // The screen is closing: its banner goes with it, loaded or not.
+    return () => banner.release();
   }, []);
 
   return slot;
@@ -105,14 +94,17 @@ export type BannerStripProps = {
 /**
  * The banner strip: nothing, taking no space, until the banner has loaded; then a box the
  * screen's width and 52 high (62 for a 468 by 60 banner inside a border), with a 1-pixel border
- * in `borderColor` when one is given (top and bottom only where the sides would cover the banner). The banner sits centred in it at its own size.
+ * in `borderColor` when one is given (top and bottom only where the sides would cover the
+ * banner). The banner sits centred in it at its own size. A window narrower than the banner
+ * (a tablet turned or a window resized while the screen is open) hides the strip rather than
+ * clip the ad, and shows the same banner again once it fits.
  */
 export function BannerStrip({ slot, borderColor }: BannerStripProps) {
   const { ads } = useServices();
   const { width } = useWindowDimensions();
   const banner = slot.loaded ?? slot.requested;
   if (!banner) return null;
-  const shown = slot.loaded !== null;
+  const shown = slot.loaded !== null && width >= banner.size.width;
   const { BannerView } = ads;
   const border = borderColor === undefined ? 0 : 1;
   const height = bannerStripHeightFor(banner.size, border);
@@ -120,7 +112,8 @@ export function BannerStrip({ slot, borderColor }: BannerStripProps) {
   // would cover its edges: an ad is never covered, so the strip keeps only its top and bottom.
   const sides = width - 2 * border >= banner.size.width ? border : 0;
   // A native banner loads inside its view, so the view is mounted as soon as the banner is
-  // requested; until it has loaded its box has no size and hides it.
+  // requested; until it has loaded, and while it does not fit, its box has no size and hides it.
+  // The view stays mounted meanwhile: unmounting it would destroy the loaded ad.
   return (
     <View
       testID={shown ? 'banner-strip' : undefined}
