@@ -143,7 +143,8 @@ async function prebuildFirebaseFiles(
 ): Promise<ExpoConfig> {
   const props = pluginOptions(config, './plugins/with_firebase_files') as FirebaseFilesProps;
   // Only this plugin's mods: the others need the generated native projects.
-  const { mods: _, ...plain } = config;
+  const plain: ExpoConfig & { mods?: unknown } = { ...config };
+  delete plain.mods;
   return compileModsAsync(withFirebaseFiles(plain, props), {
     projectRoot,
     platforms: [platform],
