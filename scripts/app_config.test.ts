@@ -4,6 +4,8 @@ import { compileModsAsync } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -98,15 +100,27 @@ function scratchProject(): string {
   for (const path of ['app.config.ts', 'package.json', 'config', 'plugins', 'assets']) {
     cpSync(join(root, path), join(folder, path), { recursive: true });
   }
-  symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
+  // The packages are the project's own, but node_modules is the copy's, so a tool that keeps a
+  // cache there (Babel's register hook would) writes into the copy, where the test sees it.
+  mkdirSync(join(folder, 'node_modules'));
+  for (const entry of readdirSync(join(root, 'node_modules'))) {
+    if (entry === '.cache') continue;
+    symlinkSync(join(root, 'node_modules', entry), join(folder, 'node_modules', entry));
+  }
   return folder;
 }
 
+/** The files under `folder`, with the caches tools keep in node_modules but no module. */
 function filesUnder(folder: string): string[] {
-  return readdirSync(folder, { recursive: true })
-    .map(String)
-    .filter((path) => !path.startsWith('node_modules'))
-    .sort();
+  const caches = join(folder, 'node_modules', '.cache');
+  return [
+    ...readdirSync(folder, { recursive: true })
+      .map(String)
+      .filter((path) => !path.startsWith('node_modules')),
+    ...(existsSync(caches)
+      ? readdirSync(caches, { recursive: true }).map((path) => `node_modules/.cache/${path}`)
+      : []),
+  ].sort();
 }
 
 /**
