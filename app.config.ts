@@ -1,20 +1,20 @@
 // First: lets Node's require load the TypeScript modules imported below.
-import './config/require_typescript.cjs';
+import './config/register_typescript.cjs';
 
 import type { ExpoConfig } from 'expo/config';
 
 import { firebaseFiles } from './config/firebase_files';
 import { androidPackage, readBuildSettings } from './config/settings';
+import type { FirebaseFilesProps } from './plugins/with_firebase_files';
 import withLinkQueries from './plugins/with_link_queries';
 
-const { app, iosBundleIdentifier, androidVersionCode, warning } = readBuildSettings(process.env);
+// Reading the config only reads: the environment, and the Firebase files a maker supplied.
+const { app, iosBundleIdentifier, androidVersionCode, warning, iosReady, iosMissing } =
+  readBuildSettings(process.env);
 if (warning) console.warn(warning);
 
-const { googleServicesFile, googleServiceInfoPlistFile } = firebaseFiles(
-  app,
-  __dirname,
-  process.env,
-);
+const files = firebaseFiles(app, __dirname, process.env, iosReady);
+const firebaseFilesProps: FirebaseFilesProps = { ...files, iosMissing };
 
 // Palette colours behind the launcher icon's foreground and the splash screen's logo.
 const darkSlate = '#2B3D40';
@@ -31,7 +31,8 @@ const config: ExpoConfig = {
   android: {
     package: androidPackage,
     versionCode: androidVersionCode,
-    googleServicesFile,
+    // A generated file is set by plugins/with_firebase_files when it is written.
+    ...('supplied' in files.android && { googleServicesFile: files.android.supplied }),
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: darkSlate },
     // The template and expo-file-system ask for these; the app keeps no files, draws over no
     // other app and never vibrates.
@@ -44,7 +45,7 @@ const config: ExpoConfig = {
   },
   ios: {
     bundleIdentifier: iosBundleIdentifier,
-    googleServicesFile: googleServiceInfoPlistFile,
+    ...('supplied' in files.ios && { googleServicesFile: files.ios.supplied }),
     // canOpenURL answers only for the schemes declared here.
     infoPlist: { LSApplicationQueriesSchemes: ['https', 'mailto'] },
   },
@@ -58,7 +59,10 @@ const config: ExpoConfig = {
       },
     ],
     '@react-native-firebase/app',
+    // After @react-native-firebase/app, so that its copy finds the files written here.
+    ['./plugins/with_firebase_files', firebaseFilesProps],
     '@react-native-firebase/crashlytics',
+    './plugins/with_crashlytics_symbols',
     'expo-web-browser',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     'expo-system-ui',

@@ -1,14 +1,15 @@
 import plist from '@expo/plist';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import type { AppSettings, Environment } from './settings';
 import { androidPackage, fromEnvironment } from './settings';
 
 /*
  * The Firebase native SDKs build the default app from these files before any JavaScript runs, so
- * they must hold the same project as the settings: a supplied file is checked field by field, and
- * without one the build writes both files from the settings.
+ * they must hold the same project as the settings: a supplied file is checked field by field when
+ * the config is read, and without one the prebuild step writes the file from the settings
+ * (plugins/with_firebase_files.ts). Reading the config writes nothing.
  */
 
 type FileField = { field: string; setting: string; found: unknown; wanted: string };
@@ -184,21 +185,32 @@ function googleServiceInfoPlist(settings: AppSettings): string {
   })}\n`;
 }
 
-/** Generated files live in .expo/, which git ignores; a file is rewritten only when it changes. */
-function writeGenerated(projectRoot: string, name: string, text: string): string {
-  const relativePath = `./.expo/firebase/${name}`;
+/** Where the prebuild step writes a generated file, relative to the project root; git ignores it. */
+export function generatedPath(fileName: FirebaseFileName): string {
+  return `./.expo/firebase/${fileName}`;
+}
+
+/** Writes a generated file, rewriting it only when it changes; returns its relative path. */
+export function writeGenerated(
+  projectRoot: string,
+  fileName: FirebaseFileName,
+  text: string,
+): string {
+  const relativePath = generatedPath(fileName);
   const file = join(projectRoot, relativePath);
   if (!existsSync(file) || readFileSync(file, 'utf8') !== text) {
-    mkdirSync(join(projectRoot, '.expo/firebase'), { recursive: true });
+    mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, text);
   }
   return relativePath;
 }
 
+export type FirebaseFileName = 'google-services.json' | 'GoogleService-Info.plist';
+
 type FirebaseFile<T> = {
   /** The setting that names a supplied file. */
   name: string;
-  fileName: string;
+  fileName: FirebaseFileName;
   parse: (text: string) => T;
   fields: (parsed: T, settings: AppSettings) => FileField[];
   generate: (settings: AppSettings) => string;
@@ -220,33 +232,42 @@ const serviceInfo: FirebaseFile<ServiceInfo> = {
   generate: googleServiceInfoPlist,
 };
 
-/** The path of a file handed to the native SDK: the supplied one once checked, else one made from the settings. */
+/** A file handed to a native SDK: one the maker supplied, or the text the prebuild step writes. */
+export type FirebaseFileSource =
+  { supplied: string } | { generate: { fileName: FirebaseFileName; text: string } };
+
+/** The supplied file once it is checked against the settings, else the file to generate. */
 function firebaseFile<T>(
   file: FirebaseFile<T>,
   settings: AppSettings,
   projectRoot: string,
   env: Environment,
-): string {
+  check: boolean,
+): FirebaseFileSource {
   const supplied = fromEnvironment(env, file.name);
   if (supplied === undefined) {
-    return writeGenerated(projectRoot, file.fileName, file.generate(settings));
+    return { generate: { fileName: file.fileName, text: file.generate(settings) } };
   }
-  const parsed = readSupplied(projectRoot, file.name, supplied, file.parse);
-  checkSupplied(file.name, supplied, file.fields(parsed, settings));
-  return supplied;
+  if (check) {
+    const parsed = readSupplied(projectRoot, file.name, supplied, file.parse);
+    checkSupplied(file.name, supplied, file.fields(parsed, settings));
+  }
+  return { supplied };
 }
 
 /**
- * The google-services.json and GoogleService-Info.plist to hand to the native SDKs, as paths
- * relative to `projectRoot`, which relative paths in `env` are read from too.
+ * The google-services.json and GoogleService-Info.plist to hand to the native SDKs. Supplied paths
+ * are relative to `projectRoot`. A supplied iOS file is checked only when `iosReady`: a store
+ * build without iOS settings has none to hold it to, and it cannot generate the iOS project.
  */
 export function firebaseFiles(
   settings: AppSettings,
   projectRoot: string,
   env: Environment,
-): { googleServicesFile: string; googleServiceInfoPlistFile: string } {
+  iosReady: boolean,
+): { android: FirebaseFileSource; ios: FirebaseFileSource } {
   return {
-    googleServicesFile: firebaseFile(googleServices, settings, projectRoot, env),
-    googleServiceInfoPlistFile: firebaseFile(serviceInfo, settings, projectRoot, env),
+    android: firebaseFile(googleServices, settings, projectRoot, env, true),
+    ios: firebaseFile(serviceInfo, settings, projectRoot, env, iosReady),
   };
 }

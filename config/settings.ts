@@ -1,11 +1,17 @@
+import { z } from 'zod';
+
 import defaults from './build_settings.defaults.json';
 
 /*
  * Build-time settings. The maker's ad units, AdMob app ids and Firebase project come from the
  * environment of the build; without them a build uses Google's public test ad units and a clearly
  * fake Firebase project, so a development build never shows live ads or reports to a real project.
- * CORVALEN_RELEASE=1 marks a store build, which takes every setting from the environment and
- * refuses the test and fake values.
+ * CORVALEN_RELEASE=1 marks a store build, which takes every setting it uses from the environment
+ * and refuses the test and fake values.
+ *
+ * Every setting is one row of `settingsTable` (its form, the native project that needs it, its
+ * development value and what a store build refuses), and every agreement between settings is one
+ * row of `ties`. zod checks the forms of all settings in one pass and names each failing one.
  */
 
 export const androidPackage = 'com.orrindale.corvalen';
@@ -13,78 +19,228 @@ export const androidPackage = 'com.orrindale.corvalen';
 /** Google's publisher number for its public test ad units and test AdMob apps. */
 const testPublisher = '3940256099942544';
 
-type Check = { pattern: RegExp; form: string };
+/** A value's form: a pattern and the words a message uses for it. */
+const form = (pattern: RegExp, words: string) => z.string().regex(pattern, words);
 
-const adUnit: Check = {
-  pattern: /^ca-app-pub-\d{16}\/\d{10}$/,
-  form: '"ca-app-pub-" + 16 digits + "/" + 10 digits',
-};
-const adMobApp: Check = {
-  pattern: /^ca-app-pub-\d{16}~\d{10}$/,
-  form: '"ca-app-pub-" + 16 digits + "~" + 10 digits',
-};
-const apiKey: Check = { pattern: /^[A-Za-z0-9_-]{39}$/, form: '39 letters, digits, "-" or "_"' };
-const androidAppId: Check = {
-  pattern: /^1:\d{9}:android:[0-9a-f]{22}$/,
-  form: '"1:" + 9 digits + ":android:" + 22 hex digits',
-};
-const iosAppId: Check = {
-  pattern: /^1:\d{9}:ios:[0-9a-f]{22}$/,
-  form: '"1:" + 9 digits + ":ios:" + 22 hex digits',
-};
-const senderId: Check = { pattern: /^\d{9}$/, form: '9 digits' };
-const projectId: Check = {
-  pattern: /^(?=.{22}$)[a-z0-9]+(-[a-z0-9]+)*$/,
-  form: '22 characters, lower-case words joined by "-"',
-};
-const bucket: Check = {
-  pattern: /^(?=.{34}$)[a-z0-9-]+\.appspot\.com$/,
-  form: 'the project id + ".appspot.com", 34 characters',
-};
-const iosClientId: Check = {
-  pattern: /^\d{9}-[a-z0-9]{32}\.apps\.googleusercontent\.com$/,
-  form: '9 digits + "-" + 32 lower-case letters or digits + ".apps.googleusercontent.com"',
-};
-const email: Check = { pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, form: 'an e-mail address' };
+// Firebase project ids: 6 to 30 characters, a lower-case letter first, then lower-case letters,
+// digits and "-", not ending in "-".
+const projectIdPattern = '[a-z][a-z0-9-]{4,28}[a-z0-9]';
+// Project numbers are as long as Google made them: 9 digits in old projects, 12 in most today.
+const projectNumberPattern = '\\d{6,20}';
+
+const adUnit = form(/^ca-app-pub-\d{16}\/\d{10}$/, '"ca-app-pub-" + 16 digits + "/" + 10 digits');
+const adMobApp = form(/^ca-app-pub-\d{16}~\d{10}$/, '"ca-app-pub-" + 16 digits + "~" + 10 digits');
+const apiKey = form(/^[A-Za-z0-9_-]{39}$/, '39 letters, digits, "-" or "_"');
+const appId = (platform: 'android' | 'ios') =>
+  form(
+    new RegExp(`^1:${projectNumberPattern}:${platform}:[0-9a-f]+$`),
+    `"1:" + the project number + ":${platform}:" + hexadecimal digits`,
+  );
+const projectNumber = form(new RegExp(`^${projectNumberPattern}$`), '6 to 20 digits');
+const projectId = form(
+  new RegExp(`^${projectIdPattern}$`),
+  '6 to 30 lower-case letters, digits or "-", starting with a letter and not ending in "-"',
+);
+const bucket = form(
+  new RegExp(`^${projectIdPattern}\\.(appspot\\.com|firebasestorage\\.app)$`),
+  'the project id + ".firebasestorage.app" or ".appspot.com"',
+);
+const iosClientId = form(
+  new RegExp(`^${projectNumberPattern}-[a-z0-9]{32}\\.apps\\.googleusercontent\\.com$`),
+  'the project number + "-" + 32 lower-case letters or digits + ".apps.googleusercontent.com"',
+);
+const email = form(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'an e-mail address');
 // Only the store's host is the maker's to choose: the developer page and the developer are fixed.
-const storePage: Check = {
-  pattern: /^https:\/\/[A-Za-z0-9.-]+\/store\/apps\/developer\?id=Orrindale$/,
-  form: 'an https link to "/store/apps/developer?id=Orrindale" on the store\'s host',
-};
-const bundleId: Check = {
-  pattern: /^(?=.{37}$)[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/,
-  form: '37 characters in reverse-domain form',
-};
-const appBundleId: Check = {
-  pattern: /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/,
-  form: 'reverse-domain form: two or more words of letters, digits or "-" joined by "."',
-};
+const storePage = form(
+  /^https:\/\/[A-Za-z0-9.-]+\/store\/apps\/developer\?id=Orrindale$/,
+  'an https link to "/store/apps/developer?id=Orrindale" on the store\'s host',
+);
+const bundleId = form(
+  /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/,
+  'reverse-domain form: two or more words of letters, digits or "-" joined by "."',
+);
 // Google Play takes version codes up to 2100000000.
-const versionCode: Check = {
-  pattern: /^(?:[1-9]\d{0,8}|1\d{9}|20\d{8}|2100000000)$/,
-  form: 'a whole number from 1 to 2100000000',
+const versionCode = form(
+  /^(?:[1-9]\d{0,8}|1\d{9}|20\d{8}|2100000000)$/,
+  'a whole number from 1 to 2100000000',
+);
+
+const publisherOf = (id: string) => id.slice('ca-app-pub-'.length, 'ca-app-pub-'.length + 16);
+
+const testAd = (id: string) =>
+  publisherOf(id) === testPublisher ? "is one of Google's test ids" : undefined;
+const fake = (fakeValue: string) => (value: string) =>
+  value === fakeValue ? 'is the fake development value' : undefined;
+
+type Setting = {
+  /** The native project that needs it; "both" are needed by either. */
+  platform: 'android' | 'ios' | 'both';
+  form: z.ZodString;
+  /** The development value, read from the values settled before it when it depends on them. */
+  fallback: string | ((values: Partial<Record<string, string>>) => string);
+  /** Why a store build refuses the value, if it does. */
+  refused?: (value: string) => string | undefined;
+  /** Messages name the setting but never quote its value. */
+  conceal?: true;
 };
 
-/** The settings a store build must take from the environment, in the README's order. */
-const makerSettings = [
-  'CORVALEN_BANNER_AD_UNIT_ID',
-  'CORVALEN_INTERSTITIAL_AD_UNIT_ID',
-  'CORVALEN_ADMOB_ANDROID_APP_ID',
-  'CORVALEN_ADMOB_IOS_APP_ID',
-  'CORVALEN_FIREBASE_ANDROID_API_KEY',
-  'CORVALEN_FIREBASE_ANDROID_APP_ID',
-  'CORVALEN_FIREBASE_IOS_API_KEY',
-  'CORVALEN_FIREBASE_IOS_APP_ID',
-  'CORVALEN_FIREBASE_IOS_CLIENT_ID',
-  'CORVALEN_FIREBASE_IOS_BUNDLE_ID',
-  'CORVALEN_FIREBASE_MESSAGING_SENDER_ID',
-  'CORVALEN_FIREBASE_PROJECT_ID',
-  'CORVALEN_FIREBASE_STORAGE_BUCKET',
-  'CORVALEN_SUPPORT_EMAIL_ADDRESS',
-  'CORVALEN_MORE_APPS_URL',
-  'CORVALEN_IOS_BUNDLE_ID',
-  'CORVALEN_ANDROID_VERSION_CODE',
-] as const;
+/** Every setting, in the README's order. */
+export const settingsTable = {
+  CORVALEN_BANNER_AD_UNIT_ID: {
+    platform: 'android',
+    form: adUnit,
+    fallback: defaults.bannerAdUnitId,
+    refused: testAd,
+  },
+  CORVALEN_INTERSTITIAL_AD_UNIT_ID: {
+    platform: 'android',
+    form: adUnit,
+    fallback: defaults.interstitialAdUnitId,
+    refused: testAd,
+  },
+  CORVALEN_ADMOB_ANDROID_APP_ID: {
+    platform: 'android',
+    form: adMobApp,
+    fallback: defaults.adMobAndroidAppId,
+    refused: testAd,
+  },
+  CORVALEN_ADMOB_IOS_APP_ID: {
+    platform: 'ios',
+    form: adMobApp,
+    fallback: defaults.adMobIosAppId,
+    refused: testAd,
+  },
+  CORVALEN_FIREBASE_ANDROID_API_KEY: {
+    platform: 'android',
+    form: apiKey,
+    fallback: defaults.firebaseAndroid.apiKey,
+    refused: fake(defaults.firebaseAndroid.apiKey),
+    conceal: true,
+  },
+  CORVALEN_FIREBASE_ANDROID_APP_ID: {
+    platform: 'android',
+    form: appId('android'),
+    fallback: defaults.firebaseAndroid.appId,
+    refused: fake(defaults.firebaseAndroid.appId),
+  },
+  CORVALEN_FIREBASE_IOS_API_KEY: {
+    platform: 'ios',
+    form: apiKey,
+    fallback: defaults.firebaseIos.apiKey,
+    refused: fake(defaults.firebaseIos.apiKey),
+    conceal: true,
+  },
+  CORVALEN_FIREBASE_IOS_APP_ID: {
+    platform: 'ios',
+    form: appId('ios'),
+    fallback: defaults.firebaseIos.appId,
+    refused: fake(defaults.firebaseIos.appId),
+  },
+  CORVALEN_FIREBASE_IOS_CLIENT_ID: {
+    platform: 'ios',
+    form: iosClientId,
+    fallback: defaults.firebaseIos.iosClientId,
+    refused: fake(defaults.firebaseIos.iosClientId),
+  },
+  CORVALEN_FIREBASE_IOS_BUNDLE_ID: {
+    platform: 'ios',
+    form: bundleId,
+    fallback: defaults.firebaseIos.iosBundleId,
+    refused: fake(defaults.firebaseIos.iosBundleId),
+  },
+  CORVALEN_FIREBASE_MESSAGING_SENDER_ID: {
+    platform: 'both',
+    form: projectNumber,
+    fallback: defaults.firebaseAndroid.messagingSenderId,
+    refused: fake(defaults.firebaseAndroid.messagingSenderId),
+  },
+  CORVALEN_FIREBASE_PROJECT_ID: {
+    platform: 'both',
+    form: projectId,
+    fallback: defaults.firebaseAndroid.projectId,
+    refused: fake(defaults.firebaseAndroid.projectId),
+  },
+  CORVALEN_FIREBASE_STORAGE_BUCKET: {
+    platform: 'both',
+    form: bucket,
+    // The default bucket is named after the project.
+    fallback: (values) => `${values.CORVALEN_FIREBASE_PROJECT_ID}.appspot.com`,
+    refused: fake(defaults.firebaseAndroid.storageBucket),
+  },
+  CORVALEN_SUPPORT_EMAIL_ADDRESS: {
+    platform: 'both',
+    form: email,
+    fallback: defaults.supportEmailAddress,
+  },
+  CORVALEN_MORE_APPS_URL: { platform: 'both', form: storePage, fallback: defaults.moreAppsUrl },
+  CORVALEN_IOS_BUNDLE_ID: { platform: 'ios', form: bundleId, fallback: androidPackage },
+  CORVALEN_ANDROID_VERSION_CODE: { platform: 'android', form: versionCode, fallback: '1' },
+} as const satisfies Record<string, Setting>;
+
+export type SettingName = keyof typeof settingsTable;
+type Values = Record<SettingName, string>;
+
+const settingNames = Object.keys(settingsTable) as SettingName[];
+
+/** The settings only the iOS project needs, which an Android store build may leave out. */
+export const iosSettingNames = settingNames.filter(
+  (name) => settingsTable[name].platform === 'ios',
+);
+
+type Tie = {
+  /** Settings that name the same account, project or app; the first is the one held to. */
+  names: readonly SettingName[];
+  /** The part of a setting's value that must be the same in all of them. */
+  part: (name: SettingName, value: string) => string;
+  /** The message for a setting whose part differs from the first one's. */
+  message: (name: SettingName, part: string, firstPart: string) => string;
+  /** Held in store builds only. */
+  releaseOnly?: true;
+};
+
+const ties: Tie[] = [
+  {
+    names: [
+      'CORVALEN_BANNER_AD_UNIT_ID',
+      'CORVALEN_INTERSTITIAL_AD_UNIT_ID',
+      'CORVALEN_ADMOB_ANDROID_APP_ID',
+      'CORVALEN_ADMOB_IOS_APP_ID',
+    ],
+    part: (_, id) => publisherOf(id),
+    message: (name, part, firstPart) =>
+      `${name} has publisher number ${part}, CORVALEN_BANNER_AD_UNIT_ID ${firstPart}`,
+  },
+  {
+    names: [
+      'CORVALEN_FIREBASE_MESSAGING_SENDER_ID',
+      'CORVALEN_FIREBASE_ANDROID_APP_ID',
+      'CORVALEN_FIREBASE_IOS_APP_ID',
+      'CORVALEN_FIREBASE_IOS_CLIENT_ID',
+    ],
+    part: (name, value) => {
+      if (name === 'CORVALEN_FIREBASE_MESSAGING_SENDER_ID') return value;
+      if (name === 'CORVALEN_FIREBASE_IOS_CLIENT_ID') return value.split('-')[0];
+      return value.split(':')[1];
+    },
+    message: (name, part, firstPart) =>
+      `${name} holds project number ${part}, CORVALEN_FIREBASE_MESSAGING_SENDER_ID ${firstPart}`,
+  },
+  {
+    names: ['CORVALEN_FIREBASE_PROJECT_ID', 'CORVALEN_FIREBASE_STORAGE_BUCKET'],
+    part: (name, value) =>
+      name === 'CORVALEN_FIREBASE_PROJECT_ID' ? value : value.slice(0, value.indexOf('.')),
+    message: (_, __, project) =>
+      `CORVALEN_FIREBASE_STORAGE_BUCKET must be the project's default bucket "${project}.firebasestorage.app" or "${project}.appspot.com"`,
+  },
+  {
+    // The Firebase iOS app is registered for the app's own bundle id; the SDK rejects another.
+    names: ['CORVALEN_IOS_BUNDLE_ID', 'CORVALEN_FIREBASE_IOS_BUNDLE_ID'],
+    part: (_, value) => value,
+    message: (_, part, firstPart) =>
+      `CORVALEN_FIREBASE_IOS_BUNDLE_ID is "${part}", but the app's CORVALEN_IOS_BUNDLE_ID is "${firstPart}"`,
+    releaseOnly: true,
+  },
+];
 
 export type Environment = Record<string, string | undefined>;
 
@@ -100,6 +256,15 @@ function releaseMode(env: Environment): boolean {
     throw new Error(`Build setting CORVALEN_RELEASE must be 1 (store build) or 0; got "${value}"`);
   }
   return value === '1';
+}
+
+/**
+ * Whether this run is known to generate the iOS project before the config's plugins run: an iOS
+ * cloud build sets EAS_BUILD_PLATFORM to "ios" on its worker. `expo prebuild` tells the plugins
+ * alone, by running iOS mods only when it generates iOS (see plugins/with_firebase_files.ts).
+ */
+function generatesIos(env: Environment): boolean {
+  return fromEnvironment(env, 'EAS_BUILD_PLATFORM') === 'ios';
 }
 
 export type FirebaseAndroidSettings = {
@@ -133,83 +298,40 @@ export type BuildSettings = {
   androidVersionCode: number;
   /** One line saying which test or fake values are in use; undefined when none are. */
   warning: string | undefined;
+  /**
+   * Whether the iOS settings are the build's own. False only for a store build without them,
+   * which builds for Android and may not generate the iOS project.
+   */
+  iosReady: boolean;
+  /** The iOS settings a store build lacks, which generating the iOS project needs. */
+  iosMissing: SettingName[];
 };
 
-const publisherOf = (id: string) => id.slice('ca-app-pub-'.length, 'ca-app-pub-'.length + 16);
-const projectNumberOf = (appId: string) => appId.split(':')[1];
-
-/** Pairs of settings that name the same account or project, so they must agree. */
-function disagreements(settings: AppSettings): string[] {
-  const found: string[] = [];
-  const adIds: [string, string][] = [
-    ['CORVALEN_BANNER_AD_UNIT_ID', settings.bannerAdUnitId],
-    ['CORVALEN_INTERSTITIAL_AD_UNIT_ID', settings.interstitialAdUnitId],
-    ['CORVALEN_ADMOB_ANDROID_APP_ID', settings.adMobAndroidAppId],
-    ['CORVALEN_ADMOB_IOS_APP_ID', settings.adMobIosAppId],
-  ];
-  const [[firstName, firstId], ...others] = adIds;
-  for (const [name, id] of others) {
-    if (publisherOf(id) !== publisherOf(firstId)) {
-      found.push(
-        `${name} has publisher number ${publisherOf(id)}, ${firstName} ${publisherOf(firstId)}`,
-      );
-    }
-  }
-  const { messagingSenderId, projectId: project, storageBucket } = settings.firebaseAndroid;
-  if (storageBucket !== `${project}.appspot.com`) {
-    found.push(
-      `CORVALEN_FIREBASE_STORAGE_BUCKET must be the project's default bucket "${project}.appspot.com"`,
-    );
-  }
-  const projectNumbers: [string, string][] = [
-    ['CORVALEN_FIREBASE_ANDROID_APP_ID', projectNumberOf(settings.firebaseAndroid.appId)],
-    ['CORVALEN_FIREBASE_IOS_APP_ID', projectNumberOf(settings.firebaseIos.appId)],
-    ['CORVALEN_FIREBASE_IOS_CLIENT_ID', settings.firebaseIos.iosClientId.split('-')[0]],
-  ];
-  for (const [name, number] of projectNumbers) {
-    if (number !== messagingSenderId) {
-      found.push(
-        `${name} holds project number ${number}, CORVALEN_FIREBASE_MESSAGING_SENDER_ID ${messagingSenderId}`,
-      );
-    }
-  }
-  return found;
+/** The message that stops a store build generating the iOS project without its settings. */
+export function iosMissingMessage(missing: readonly string[]): string {
+  return `A release build (CORVALEN_RELEASE=1) that generates the iOS project takes every iOS setting from the environment; not set: ${missing.join(', ')}`;
 }
 
-/** The names of the Firebase settings that hold their fake development value. */
-function fakeFirebaseNames(settings: AppSettings): string[] {
-  const { firebaseAndroid: android, firebaseIos: ios } = settings;
-  const fakes: [string, string, string][] = [
-    ['CORVALEN_FIREBASE_ANDROID_API_KEY', android.apiKey, defaults.firebaseAndroid.apiKey],
-    ['CORVALEN_FIREBASE_ANDROID_APP_ID', android.appId, defaults.firebaseAndroid.appId],
-    ['CORVALEN_FIREBASE_IOS_API_KEY', ios.apiKey, defaults.firebaseIos.apiKey],
-    ['CORVALEN_FIREBASE_IOS_APP_ID', ios.appId, defaults.firebaseIos.appId],
-    ['CORVALEN_FIREBASE_IOS_CLIENT_ID', ios.iosClientId, defaults.firebaseIos.iosClientId],
-    ['CORVALEN_FIREBASE_IOS_BUNDLE_ID', ios.iosBundleId, defaults.firebaseIos.iosBundleId],
-    [
-      'CORVALEN_FIREBASE_MESSAGING_SENDER_ID',
-      android.messagingSenderId,
-      defaults.firebaseAndroid.messagingSenderId,
-    ],
-    ['CORVALEN_FIREBASE_PROJECT_ID', android.projectId, defaults.firebaseAndroid.projectId],
-    [
-      'CORVALEN_FIREBASE_STORAGE_BUCKET',
-      android.storageBucket,
-      defaults.firebaseAndroid.storageBucket,
-    ],
-  ];
-  return fakes.filter(([, value, fake]) => value === fake).map(([name]) => name);
+function list(title: string, lines: string[]): string {
+  return `${title}\n- ${lines.join('\n- ')}`;
 }
 
 /**
- * Reads every build setting from `env`, falling back to the defaults outside release mode. A
- * missing setting in release mode, a value of the wrong form, settings that disagree with each
- * other, or a test or fake value in release mode stops the build with a message naming them.
+ * Reads every build setting from `env`, falling back to the development values outside release
+ * mode. A store build requires the settings of Android and of both platforms, and the iOS ones
+ * when it is known to generate the iOS project; it leaves out the iOS settings that are not set
+ * and reports them in `iosMissing`. A value of the wrong form, settings that disagree with each
+ * other, or a test or fake value in release mode stops the build with one message naming them.
  */
 export function readBuildSettings(env: Environment): BuildSettings {
   const release = releaseMode(env);
+  const given = (name: SettingName) => fromEnvironment(env, name);
+
   if (release) {
-    const missing = makerSettings.filter((name) => fromEnvironment(env, name) === undefined);
+    const needed = settingNames.filter(
+      (name) => settingsTable[name].platform !== 'ios' || generatesIos(env),
+    );
+    const missing = needed.filter((name) => given(name) === undefined);
     if (missing.length > 0) {
       throw new Error(
         `A release build (CORVALEN_RELEASE=1) takes every setting from the environment; not set: ${missing.join(', ')}`,
@@ -217,114 +339,112 @@ export function readBuildSettings(env: Environment): BuildSettings {
     }
   }
 
-  /** The value of `name`, else the default; a value of the wrong form stops the build. */
-  const setting = (name: string, fallback: string, check: Check): string => {
-    const value = fromEnvironment(env, name) ?? fallback;
-    if (!check.pattern.test(value)) {
-      throw new Error(`Build setting ${name} must be ${check.form}; got "${value}"`);
-    }
-    return value;
-  };
+  // The values the build uses: given ones, else (outside release mode) the development values.
+  const inUse: Partial<Values> = {};
+  for (const name of settingNames) {
+    const { fallback } = settingsTable[name] as Setting;
+    const value =
+      given(name) ??
+      (release ? undefined : typeof fallback === 'string' ? fallback : fallback(inUse));
+    if (value !== undefined) inUse[name] = value;
+  }
 
-  const firebaseProjectId = setting(
-    'CORVALEN_FIREBASE_PROJECT_ID',
-    defaults.firebaseAndroid.projectId,
-    projectId,
-  );
-  const firebaseShared = {
-    messagingSenderId: setting(
-      'CORVALEN_FIREBASE_MESSAGING_SENDER_ID',
-      defaults.firebaseAndroid.messagingSenderId,
-      senderId,
-    ),
-    projectId: firebaseProjectId,
-    // The default bucket is named after the project.
-    storageBucket: setting(
-      'CORVALEN_FIREBASE_STORAGE_BUCKET',
-      `${firebaseProjectId}.appspot.com`,
-      bucket,
-    ),
-  };
+  const forms = z
+    .object(
+      Object.fromEntries(settingNames.map((name) => [name, settingsTable[name].form.optional()])),
+    )
+    .safeParse(inUse);
+  if (!forms.success) {
+    const wrong = forms.error.issues.map(({ path: [name], message }) => {
+      const setting = settingsTable[name as SettingName] as Setting;
+      const value = inUse[name as SettingName] ?? '';
+      const got = setting.conceal ? `${value.length} characters` : `"${value}"`;
+      return `Build setting ${String(name)} must be ${message}; got ${got}`;
+    });
+    throw new Error(wrong.join('\n'));
+  }
 
-  const app: AppSettings = {
-    bannerAdUnitId: setting('CORVALEN_BANNER_AD_UNIT_ID', defaults.bannerAdUnitId, adUnit),
-    interstitialAdUnitId: setting(
-      'CORVALEN_INTERSTITIAL_AD_UNIT_ID',
-      defaults.interstitialAdUnitId,
-      adUnit,
-    ),
-    adMobAndroidAppId: setting(
-      'CORVALEN_ADMOB_ANDROID_APP_ID',
-      defaults.adMobAndroidAppId,
-      adMobApp,
-    ),
-    adMobIosAppId: setting('CORVALEN_ADMOB_IOS_APP_ID', defaults.adMobIosAppId, adMobApp),
-    supportEmailAddress: setting(
-      'CORVALEN_SUPPORT_EMAIL_ADDRESS',
-      defaults.supportEmailAddress,
-      email,
-    ),
-    moreAppsUrl: setting('CORVALEN_MORE_APPS_URL', defaults.moreAppsUrl, storePage),
-    firebaseAndroid: {
-      apiKey: setting('CORVALEN_FIREBASE_ANDROID_API_KEY', defaults.firebaseAndroid.apiKey, apiKey),
-      appId: setting(
-        'CORVALEN_FIREBASE_ANDROID_APP_ID',
-        defaults.firebaseAndroid.appId,
-        androidAppId,
+  const disagreements = ties
+    .filter((tie) => release || !tie.releaseOnly)
+    .flatMap(({ names, part, message }) => {
+      const [first, ...others] = names.filter((name) => inUse[name] !== undefined);
+      if (first !== names[0]) return [];
+      const firstPart = part(first, inUse[first]!);
+      return others
+        .map((name) => [name, part(name, inUse[name]!)] as const)
+        .filter(([, value]) => value !== firstPart)
+        .map(([name, value]) => message(name, value, firstPart));
+    });
+  if (disagreements.length > 0) {
+    throw new Error(list('Build settings disagree:', disagreements));
+  }
+
+  const refusals = settingNames.flatMap((name) => {
+    const value = inUse[name];
+    const reason =
+      value === undefined ? undefined : (settingsTable[name] as Setting).refused?.(value);
+    return reason === undefined ? [] : [{ name, reason }];
+  });
+  let warning: string | undefined;
+  if (release && refusals.length > 0) {
+    throw new Error(
+      list(
+        'A release build (CORVALEN_RELEASE=1) refuses test and fake settings:',
+        refusals.map(({ name, reason }) => `${name} ${reason}`),
       ),
-      ...firebaseShared,
+    );
+  }
+  if (refusals.length > 0) {
+    const isTestAd = (name: SettingName) => (settingsTable[name] as Setting).refused === testAd;
+    const testAds = refusals.some(({ name }) => isTestAd(name));
+    const fakeFirebase = refusals.some(({ name }) => !isTestAd(name));
+    const inUseWords = [
+      testAds ? "Google's test ads" : '',
+      fakeFirebase ? 'a fake Firebase project' : '',
+    ].filter(Boolean);
+    warning = `Corvalen: this build uses ${inUseWords.join(' and ')}; set the CORVALEN_* settings (CORVALEN_RELEASE=1 for a store build) to use your own.`;
+  }
+
+  // A store build without its iOS settings carries the development values in their place: they
+  // keep the shape the app reads, and generating the iOS project stops on them (iosMissing).
+  const iosMissing = iosSettingNames.filter((name) => inUse[name] === undefined);
+  const value = (name: SettingName): string => {
+    const { fallback } = settingsTable[name] as Setting;
+    return inUse[name] ?? (typeof fallback === 'string' ? fallback : fallback(inUse));
+  };
+
+  const shared = {
+    messagingSenderId: value('CORVALEN_FIREBASE_MESSAGING_SENDER_ID'),
+    projectId: value('CORVALEN_FIREBASE_PROJECT_ID'),
+    storageBucket: value('CORVALEN_FIREBASE_STORAGE_BUCKET'),
+  };
+  const app: AppSettings = {
+    bannerAdUnitId: value('CORVALEN_BANNER_AD_UNIT_ID'),
+    interstitialAdUnitId: value('CORVALEN_INTERSTITIAL_AD_UNIT_ID'),
+    adMobAndroidAppId: value('CORVALEN_ADMOB_ANDROID_APP_ID'),
+    adMobIosAppId: value('CORVALEN_ADMOB_IOS_APP_ID'),
+    supportEmailAddress: value('CORVALEN_SUPPORT_EMAIL_ADDRESS'),
+    moreAppsUrl: value('CORVALEN_MORE_APPS_URL'),
+    firebaseAndroid: {
+      apiKey: value('CORVALEN_FIREBASE_ANDROID_API_KEY'),
+      appId: value('CORVALEN_FIREBASE_ANDROID_APP_ID'),
+      ...shared,
     },
     firebaseIos: {
-      apiKey: setting('CORVALEN_FIREBASE_IOS_API_KEY', defaults.firebaseIos.apiKey, apiKey),
-      appId: setting('CORVALEN_FIREBASE_IOS_APP_ID', defaults.firebaseIos.appId, iosAppId),
-      ...firebaseShared,
-      iosClientId: setting(
-        'CORVALEN_FIREBASE_IOS_CLIENT_ID',
-        defaults.firebaseIos.iosClientId,
-        iosClientId,
-      ),
-      iosBundleId: setting(
-        'CORVALEN_FIREBASE_IOS_BUNDLE_ID',
-        defaults.firebaseIos.iosBundleId,
-        bundleId,
-      ),
+      apiKey: value('CORVALEN_FIREBASE_IOS_API_KEY'),
+      appId: value('CORVALEN_FIREBASE_IOS_APP_ID'),
+      ...shared,
+      iosClientId: value('CORVALEN_FIREBASE_IOS_CLIENT_ID'),
+      iosBundleId: value('CORVALEN_FIREBASE_IOS_BUNDLE_ID'),
     },
   };
-  const iosBundleIdentifier = setting('CORVALEN_IOS_BUNDLE_ID', androidPackage, appBundleId);
-  const androidVersionCode = Number(setting('CORVALEN_ANDROID_VERSION_CODE', '1', versionCode));
 
-  const mismatched = disagreements(app);
-  if (mismatched.length > 0) {
-    throw new Error(`Build settings disagree:\n- ${mismatched.join('\n- ')}`);
-  }
-
-  const adIds = [
-    ['CORVALEN_BANNER_AD_UNIT_ID', app.bannerAdUnitId],
-    ['CORVALEN_INTERSTITIAL_AD_UNIT_ID', app.interstitialAdUnitId],
-    ['CORVALEN_ADMOB_ANDROID_APP_ID', app.adMobAndroidAppId],
-    ['CORVALEN_ADMOB_IOS_APP_ID', app.adMobIosAppId],
-  ] as const;
-  const testAdNames = adIds.filter(([, id]) => publisherOf(id) === testPublisher).map(([n]) => n);
-  const fakeNames = fakeFirebaseNames(app);
-
-  let warning: string | undefined;
-  if (release) {
-    const refused = [
-      ...testAdNames.map((name) => `${name} is one of Google's test ids`),
-      ...fakeNames.map((name) => `${name} is the fake development value`),
-    ];
-    if (refused.length > 0) {
-      throw new Error(
-        `A release build (CORVALEN_RELEASE=1) refuses test and fake settings:\n- ${refused.join('\n- ')}`,
-      );
-    }
-  } else if (testAdNames.length > 0 || fakeNames.length > 0) {
-    const inUse = [
-      testAdNames.length > 0 ? "Google's test ads" : '',
-      fakeNames.length > 0 ? 'a fake Firebase project' : '',
-    ].filter(Boolean);
-    warning = `Corvalen: this build uses ${inUse.join(' and ')}; set the CORVALEN_* settings (CORVALEN_RELEASE=1 for a store build) to use your own.`;
-  }
-
-  return { app, iosBundleIdentifier, androidVersionCode, warning };
+  return {
+    app,
+    iosBundleIdentifier: value('CORVALEN_IOS_BUNDLE_ID'),
+    androidVersionCode: Number(value('CORVALEN_ANDROID_VERSION_CODE')),
+    warning,
+    iosReady: iosMissing.length === 0,
+    iosMissing,
+  };
 }

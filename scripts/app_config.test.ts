@@ -1,29 +1,77 @@
 import plist from '@expo/plist';
 import type { ExpoConfig } from 'expo/config';
+import { compileModsAsync } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import defaults from '../config/build_settings.defaults.json';
-// A maker's full set of settings: consistent with each other, none a test or fake value.
+import type { FirebaseFilesProps } from '../plugins/with_firebase_files';
+import withFirebaseFiles from '../plugins/with_firebase_files';
+// A maker's full set of settings, shaped like a project made today: 12-digit project number, a
+// 30-character project id, a bucket on firebasestorage.app, app ids of 16 and 20 hex digits.
 import makerEnv from './maker_settings.json';
 
 const root = resolve(__dirname, '..');
 
-const makerNames = Object.keys(makerEnv);
+type Env = Record<string, string>;
+
+const iosNames = [
+  'CORVALEN_ADMOB_IOS_APP_ID',
+  'CORVALEN_FIREBASE_IOS_API_KEY',
+  'CORVALEN_FIREBASE_IOS_APP_ID',
+  'CORVALEN_FIREBASE_IOS_CLIENT_ID',
+  'CORVALEN_FIREBASE_IOS_BUNDLE_ID',
+  'CORVALEN_IOS_BUNDLE_ID',
+];
+
+/** The maker's settings an Android store build needs: everything but the iOS ones. */
+const androidEnv: Env = Object.fromEntries(
+  Object.entries(makerEnv).filter(([name]) => !iosNames.includes(name)),
+);
+
+/** A project made years ago: 9-digit number, 6-character id, appspot.com, 22-hex app ids. */
+const olderProjectEnv: Env = {
+  ...makerEnv,
+  CORVALEN_BANNER_AD_UNIT_ID: 'ca-app-pub-5190374628501937/7730194856',
+  CORVALEN_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-5190374628501937/1048376295',
+  CORVALEN_ADMOB_ANDROID_APP_ID: 'ca-app-pub-5190374628501937~8203716459',
+  CORVALEN_ADMOB_IOS_APP_ID: 'ca-app-pub-5190374628501937~3371950284',
+  CORVALEN_FIREBASE_MESSAGING_SENDER_ID: '742051963',
+  CORVALEN_FIREBASE_PROJECT_ID: 'crvl24',
+  CORVALEN_FIREBASE_STORAGE_BUCKET: 'crvl24.appspot.com',
+  CORVALEN_FIREBASE_ANDROID_APP_ID: '1:742051963:android:3f9a1c7e5b2d804a6e1f09',
+  CORVALEN_FIREBASE_IOS_APP_ID: '1:742051963:ios:b84e20d6f13a95c7e2048d',
+  CORVALEN_FIREBASE_IOS_CLIENT_ID:
+    '742051963-q8r3t6y1u4i7o0p2a5s9d3f6g1h4j7k0.apps.googleusercontent.com',
+  CORVALEN_FIREBASE_IOS_BUNDLE_ID: 'com.orrindale.corvalen.ios',
+  CORVALEN_IOS_BUNDLE_ID: 'com.orrindale.corvalen.ios',
+};
 
 type Loaded = { config: ExpoConfig; warnings: string[] };
 
+const withoutCorvalen = (env: NodeJS.ProcessEnv) =>
+  Object.fromEntries(
+    Object.entries(env).filter(
+      ([name]) => !name.startsWith('CORVALEN_') && name !== 'EAS_BUILD_PLATFORM',
+    ),
+  ) as NodeJS.ProcessEnv;
+
 /** Loads app.config.ts afresh under exactly the given environment (no CORVALEN_* from outside). */
-function loadConfig(env: Record<string, string>): Loaded {
+function loadConfig(env: Env): Loaded {
   const saved = process.env;
-  process.env = {
-    ...(Object.fromEntries(
-      Object.entries(saved).filter(([name]) => !name.startsWith('CORVALEN_')),
-    ) as NodeJS.ProcessEnv),
-    ...env,
-  };
+  process.env = { ...withoutCorvalen(saved), ...env };
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   try {
     let config: ExpoConfig | undefined;
@@ -37,7 +85,7 @@ function loadConfig(env: Record<string, string>): Loaded {
   }
 }
 
-function configError(env: Record<string, string>): string {
+function configError(env: Env): string {
   try {
     loadConfig(env);
   } catch (error) {
@@ -46,22 +94,46 @@ function configError(env: Record<string, string>): string {
   throw new Error('the config loaded without an error');
 }
 
+/** Copies what reading the config needs into a scratch folder, with the project's modules. */
+function scratchProject(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'corvalen-config-'));
+  for (const path of ['app.config.ts', 'package.json', 'config', 'plugins', 'assets']) {
+    cpSync(join(root, path), join(folder, path), { recursive: true });
+  }
+  // The packages are the project's own, but node_modules is the copy's, so a tool that keeps a
+  // cache there (Babel's register hook would) writes into the copy, where the test sees it.
+  mkdirSync(join(folder, 'node_modules'));
+  for (const entry of readdirSync(join(root, 'node_modules'))) {
+    if (entry === '.cache') continue;
+    symlinkSync(join(root, 'node_modules', entry), join(folder, 'node_modules', entry));
+  }
+  return folder;
+}
+
+/** The files under `folder`, with the caches tools keep in node_modules but no module. */
+function filesUnder(folder: string): string[] {
+  const caches = join(folder, 'node_modules', '.cache');
+  return [
+    ...readdirSync(folder, { recursive: true })
+      .map(String)
+      .filter((path) => !path.startsWith('node_modules')),
+    ...(existsSync(caches)
+      ? readdirSync(caches, { recursive: true }).map((path) => `node_modules/.cache/${path}`)
+      : []),
+  ].sort();
+}
+
 /**
  * Reads the config as Expo's CLI does, in a child process: Expo's loader compiles app.config.ts and
  * Node's own require loads what it imports, which jest's module system would hide.
  */
-function expoConfigRun(env: Record<string, string>): { config?: ExpoConfig; error: string } {
+function expoConfigRun(env: Env, projectRoot = root): { config?: ExpoConfig; error: string } {
   const script = `const { getConfig } = require('expo/config');
 process.stdout.write(JSON.stringify(getConfig(process.argv[1], { skipSDKVersionRequirement: true }).exp));`;
-  const result = spawnSync(process.execPath, ['-e', script, root], {
-    cwd: root,
+  const result = spawnSync(process.execPath, ['-e', script, projectRoot], {
+    cwd: projectRoot,
     encoding: 'utf8',
-    env: {
-      ...(Object.fromEntries(
-        Object.entries(process.env).filter(([name]) => !name.startsWith('CORVALEN_')),
-      ) as NodeJS.ProcessEnv),
-      ...env,
-    },
+    env: { ...withoutCorvalen(process.env), ...env },
   });
   return {
     config: result.status === 0 ? (JSON.parse(result.stdout) as ExpoConfig) : undefined,
@@ -74,20 +146,36 @@ function pluginOptions(config: ExpoConfig, name: string): unknown {
   return Array.isArray(entry) ? entry[1] : entry;
 }
 
-function readJson(path: string) {
-  return JSON.parse(readFileSync(resolve(root, path), 'utf8'));
-}
-
-function readPlist(path: string) {
-  return plist.parse(readFileSync(resolve(root, path), 'utf8'));
+/**
+ * Runs the Firebase files plugin's mods for one platform through Expo's own mod compiler, as
+ * `expo prebuild -p <platform>` does, in `projectRoot`; returns the config the later mods see.
+ */
+async function prebuildFirebaseFiles(
+  config: ExpoConfig,
+  platform: 'android' | 'ios',
+  projectRoot: string,
+): Promise<ExpoConfig> {
+  const props = pluginOptions(config, './plugins/with_firebase_files') as FirebaseFilesProps;
+  // Only this plugin's mods: the others need the generated native projects.
+  const plain: ExpoConfig & { mods?: unknown } = { ...config };
+  delete plain.mods;
+  return compileModsAsync(withFirebaseFiles(plain, props), {
+    projectRoot,
+    platforms: [platform],
+    assertMissingModProviders: true,
+  });
 }
 
 describe('app config', () => {
   test('a build without settings uses test ads and the fake Firebase project, and says so once', () => {
     const { config, warnings } = loadConfig({});
-    expect(config.extra?.corvalen).toMatchObject({
+    expect(config.extra?.corvalen).toEqual({
       bannerAdUnitId: defaults.bannerAdUnitId,
       interstitialAdUnitId: defaults.interstitialAdUnitId,
+      adMobAndroidAppId: defaults.adMobAndroidAppId,
+      adMobIosAppId: defaults.adMobIosAppId,
+      supportEmailAddress: defaults.supportEmailAddress,
+      moreAppsUrl: defaults.moreAppsUrl,
       firebaseAndroid: defaults.firebaseAndroid,
       firebaseIos: defaults.firebaseIos,
     });
@@ -98,57 +186,113 @@ describe('app config', () => {
     });
     expect(config.android).toMatchObject({ package: 'com.orrindale.corvalen', versionCode: 1 });
     expect(config.ios?.bundleIdentifier).toBe('com.orrindale.corvalen');
-    expect(warnings).toHaveLength(1);
-    expect(warnings[0]).toMatch(/test ads and a fake Firebase project/);
-    expect(warnings[0]).not.toContain('\n');
-  });
-
-  test('settings come from the environment, shared Firebase fields into both sets', () => {
-    const { config, warnings } = loadConfig(makerEnv);
-    const extra = config.extra?.corvalen;
-    expect(extra.bannerAdUnitId).toBe(makerEnv.CORVALEN_BANNER_AD_UNIT_ID);
-    expect(extra.firebaseIos).toMatchObject({
-      projectId: 'maker-project-abcdefgh',
-      storageBucket: 'maker-project-abcdefgh.appspot.com',
-      messagingSenderId: '123456789',
-    });
-    expect(extra.firebaseAndroid.projectId).toBe('maker-project-abcdefgh');
-    expect(pluginOptions(config, 'react-native-google-mobile-ads')).toMatchObject({
-      androidAppId: makerEnv.CORVALEN_ADMOB_ANDROID_APP_ID,
-      iosAppId: makerEnv.CORVALEN_ADMOB_IOS_APP_ID,
-    });
-    expect(config.android?.versionCode).toBe(7);
-    expect(config.ios?.bundleIdentifier).toBe(makerEnv.CORVALEN_IOS_BUNDLE_ID);
-    expect(warnings).toEqual([]);
+    expect(warnings).toEqual([
+      "Corvalen: this build uses Google's test ads and a fake Firebase project; set the CORVALEN_* settings (CORVALEN_RELEASE=1 for a store build) to use your own.",
+    ]);
   });
 
   test.each([
-    ['only test ads', { ...makerEnv, CORVALEN_BANNER_AD_UNIT_ID: defaults.bannerAdUnitId }],
-    [
-      'only a fake Firebase project',
-      { ...makerEnv, CORVALEN_FIREBASE_ANDROID_API_KEY: defaults.firebaseAndroid.apiKey },
-    ],
-  ])('the warning names %s', (what, env) => {
-    // Google's test ids share one publisher number, so a test banner needs all four test ids.
-    const adEnv =
-      what === 'only test ads'
+    ['only test ads', 'ads', "Google's test ads;"],
+    ['only a fake Firebase project', 'firebase', 'uses a fake Firebase project;'],
+  ])('the warning names %s', (_, keep, words) => {
+    // Google's test ids share one publisher number, so test ads take all four test ids.
+    const env: Env =
+      keep === 'ads'
         ? {
-            ...env,
+            ...makerEnv,
+            CORVALEN_BANNER_AD_UNIT_ID: defaults.bannerAdUnitId,
             CORVALEN_INTERSTITIAL_AD_UNIT_ID: defaults.interstitialAdUnitId,
             CORVALEN_ADMOB_ANDROID_APP_ID: defaults.adMobAndroidAppId,
             CORVALEN_ADMOB_IOS_APP_ID: defaults.adMobIosAppId,
           }
-        : env;
-    const { warnings } = loadConfig(adEnv);
+        : { ...makerEnv, CORVALEN_FIREBASE_ANDROID_API_KEY: defaults.firebaseAndroid.apiKey };
+    const { warnings } = loadConfig(env);
     expect(warnings).toHaveLength(1);
-    expect(warnings[0]).toContain(what === 'only test ads' ? 'test ads;' : 'uses a fake Firebase');
+    expect(warnings[0]).toContain(words);
+    expect(warnings[0]).not.toContain(' and ');
+  });
+
+  describe("a maker's real settings", () => {
+    test.each([
+      ['a project made today', makerEnv],
+      ['a project made years ago', olderProjectEnv],
+    ])('%s makes a release config with every value in its place', (_, env) => {
+      const { config, warnings } = loadConfig({ ...env, CORVALEN_RELEASE: '1' });
+      const shared = {
+        messagingSenderId: env.CORVALEN_FIREBASE_MESSAGING_SENDER_ID,
+        projectId: env.CORVALEN_FIREBASE_PROJECT_ID,
+        storageBucket: env.CORVALEN_FIREBASE_STORAGE_BUCKET,
+      };
+      expect(config.extra?.corvalen).toEqual({
+        bannerAdUnitId: env.CORVALEN_BANNER_AD_UNIT_ID,
+        interstitialAdUnitId: env.CORVALEN_INTERSTITIAL_AD_UNIT_ID,
+        adMobAndroidAppId: env.CORVALEN_ADMOB_ANDROID_APP_ID,
+        adMobIosAppId: env.CORVALEN_ADMOB_IOS_APP_ID,
+        supportEmailAddress: env.CORVALEN_SUPPORT_EMAIL_ADDRESS,
+        moreAppsUrl: env.CORVALEN_MORE_APPS_URL,
+        firebaseAndroid: {
+          apiKey: env.CORVALEN_FIREBASE_ANDROID_API_KEY,
+          appId: env.CORVALEN_FIREBASE_ANDROID_APP_ID,
+          ...shared,
+        },
+        firebaseIos: {
+          apiKey: env.CORVALEN_FIREBASE_IOS_API_KEY,
+          appId: env.CORVALEN_FIREBASE_IOS_APP_ID,
+          ...shared,
+          iosClientId: env.CORVALEN_FIREBASE_IOS_CLIENT_ID,
+          iosBundleId: env.CORVALEN_FIREBASE_IOS_BUNDLE_ID,
+        },
+      });
+      expect(pluginOptions(config, 'react-native-google-mobile-ads')).toMatchObject({
+        androidAppId: env.CORVALEN_ADMOB_ANDROID_APP_ID,
+        iosAppId: env.CORVALEN_ADMOB_IOS_APP_ID,
+      });
+      expect(config.android?.versionCode).toBe(7);
+      expect(config.ios?.bundleIdentifier).toBe(env.CORVALEN_IOS_BUNDLE_ID);
+      expect(warnings).toEqual([]);
+    });
+
+    test.each([
+      ['a 6-character project id', 'CORVALEN_FIREBASE_PROJECT_ID', 'abc-12', 'abc-12.appspot.com'],
+      [
+        'a 30-character project id',
+        'CORVALEN_FIREBASE_PROJECT_ID',
+        'a23456789-123456789-123456789z',
+        'a23456789-123456789-123456789z.firebasestorage.app',
+      ],
+    ])('%s passes', (_, name, project, bucket) => {
+      const { config } = loadConfig({
+        ...makerEnv,
+        [name]: project,
+        CORVALEN_FIREBASE_STORAGE_BUCKET: bucket,
+      });
+      expect(config.extra?.corvalen.firebaseIos.storageBucket).toBe(bucket);
+    });
+
+    test.each([
+      ['CORVALEN_FIREBASE_ANDROID_APP_ID', '1:418936205817:android:0f'],
+      ['CORVALEN_FIREBASE_ANDROID_APP_ID', `1:418936205817:android:${'a'.repeat(40)}`],
+      ['CORVALEN_FIREBASE_IOS_APP_ID', '1:418936205817:ios:0123456789abcdef0123456789abcdef'],
+    ])('%s with another number of hex digits passes: %s', (name, value) => {
+      expect(loadConfig({ ...makerEnv, [name]: value }).config.extra?.corvalen).toBeDefined();
+    });
   });
 
   test.each([
     ['CORVALEN_BANNER_AD_UNIT_ID', 'ca-app-pub-123/456'],
-    ['CORVALEN_INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-1234567890123456~1111111111'],
-    ['CORVALEN_FIREBASE_ANDROID_APP_ID', '1:000000000:ios:0000000000000000000000'],
-    ['CORVALEN_FIREBASE_STORAGE_BUCKET', 'elsewhere.example.com'],
+    ['CORVALEN_INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-7203948165203719~1111111111'],
+    ['CORVALEN_FIREBASE_ANDROID_APP_ID', '1:418936205817:ios:8c2e4f1a9b3d7e60'],
+    ['CORVALEN_FIREBASE_ANDROID_APP_ID', '1:418936205817:android:8C2E4F1A'],
+    ['CORVALEN_FIREBASE_ANDROID_APP_ID', '1:418936205817:android:'],
+    ['CORVALEN_FIREBASE_MESSAGING_SENDER_ID', '41893620581x'],
+    ['CORVALEN_FIREBASE_MESSAGING_SENDER_ID', '12345'],
+    ['CORVALEN_FIREBASE_PROJECT_ID', 'abc12'],
+    ['CORVALEN_FIREBASE_PROJECT_ID', 'a23456789-123456789-123456789-1'],
+    ['CORVALEN_FIREBASE_PROJECT_ID', '1corvalen'],
+    ['CORVALEN_FIREBASE_PROJECT_ID', 'corvalen-'],
+    ['CORVALEN_FIREBASE_PROJECT_ID', 'Corvalen-Prod'],
+    ['CORVALEN_FIREBASE_STORAGE_BUCKET', 'orrindale-corvalen-prod-7f3k2q.example.com'],
+    ['CORVALEN_FIREBASE_IOS_CLIENT_ID', '418936205817-short.apps.googleusercontent.com'],
     ['CORVALEN_SUPPORT_EMAIL_ADDRESS', 'not an address'],
     ['CORVALEN_MORE_APPS_URL', 'https://play.example.com/store/apps/details?id=Orrindale'],
     ['CORVALEN_MORE_APPS_URL', 'https://play.example.com/store/apps/developer?id=Someone'],
@@ -158,76 +302,95 @@ describe('app config', () => {
     ['CORVALEN_ANDROID_VERSION_CODE', '1.5'],
     ['CORVALEN_ANDROID_VERSION_CODE', '2100000001'],
     ['CORVALEN_RELEASE', 'true'],
-  ])('a %s of the wrong form stops the build with a message naming it', (name, value) => {
-    expect(configError({ [name]: value })).toMatch(new RegExp(`^Build setting ${name} must be`));
+  ])('a %s of the wrong form (%s) stops the build with a message naming it', (name, value) => {
+    const error = configError({ ...makerEnv, [name]: value });
+    expect(error).toMatch(new RegExp(`^Build setting ${name} must be `));
+    expect(error.split('\n')).toHaveLength(1);
+  });
+
+  test('every setting of the wrong form is named at once, and an API key is never quoted', () => {
+    const error = configError({
+      ...makerEnv,
+      CORVALEN_FIREBASE_IOS_API_KEY: 'AIzaSy-too-short',
+      CORVALEN_ANDROID_VERSION_CODE: 'seven',
+    });
+    expect(error).toBe(
+      [
+        'Build setting CORVALEN_FIREBASE_IOS_API_KEY must be 39 letters, digits, "-" or "_"; got 16 characters',
+        'Build setting CORVALEN_ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000; got "seven"',
+      ].join('\n'),
+    );
   });
 
   test.each([
     [
       'an ad unit of another publisher',
       { CORVALEN_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-9999999999999999/2222222222' },
-      'CORVALEN_INTERSTITIAL_AD_UNIT_ID has publisher number 9999999999999999',
+      'CORVALEN_INTERSTITIAL_AD_UNIT_ID has publisher number 9999999999999999, CORVALEN_BANNER_AD_UNIT_ID 7203948165203719',
     ],
     [
       'an AdMob app of another publisher',
       { CORVALEN_ADMOB_IOS_APP_ID: 'ca-app-pub-9999999999999999~4444444444' },
-      'CORVALEN_ADMOB_IOS_APP_ID has publisher number 9999999999999999',
+      'CORVALEN_ADMOB_IOS_APP_ID has publisher number 9999999999999999, CORVALEN_BANNER_AD_UNIT_ID 7203948165203719',
     ],
     [
-      'a bucket not named after the project',
-      { CORVALEN_FIREBASE_STORAGE_BUCKET: 'other-project-abcdefgh.appspot.com' },
-      'CORVALEN_FIREBASE_STORAGE_BUCKET must be the project\'s default bucket "maker-project-abcdefgh.appspot.com"',
+      'a bucket of another project on firebasestorage.app',
+      { CORVALEN_FIREBASE_STORAGE_BUCKET: 'orrindale-corvalen-test-1a2b3c.firebasestorage.app' },
+      'CORVALEN_FIREBASE_STORAGE_BUCKET must be the project\'s default bucket "orrindale-corvalen-prod-7f3k2q.firebasestorage.app" or "orrindale-corvalen-prod-7f3k2q.appspot.com"',
     ],
     [
-      'an app id of another project number',
-      { CORVALEN_FIREBASE_ANDROID_APP_ID: '1:987654321:android:0123456789abcdef012345' },
-      'CORVALEN_FIREBASE_ANDROID_APP_ID holds project number 987654321',
+      'a bucket of another project on appspot.com',
+      { CORVALEN_FIREBASE_STORAGE_BUCKET: 'orrindale-corvalen.appspot.com' },
+      "CORVALEN_FIREBASE_STORAGE_BUCKET must be the project's default bucket",
+    ],
+    [
+      'an Android app id of another project number',
+      { CORVALEN_FIREBASE_ANDROID_APP_ID: '1:418936205818:android:8c2e4f1a9b3d7e60' },
+      'CORVALEN_FIREBASE_ANDROID_APP_ID holds project number 418936205818, CORVALEN_FIREBASE_MESSAGING_SENDER_ID 418936205817',
+    ],
+    [
+      'an iOS app id of another project number',
+      { CORVALEN_FIREBASE_IOS_APP_ID: '1:742051963:ios:5d0b7a3e91c4f28e6a1b' },
+      'CORVALEN_FIREBASE_IOS_APP_ID holds project number 742051963, CORVALEN_FIREBASE_MESSAGING_SENDER_ID 418936205817',
     ],
     [
       'an iOS client id of another project number',
       {
         CORVALEN_FIREBASE_IOS_CLIENT_ID:
-          '987654321-abcdefghijklmnopqrstuvwxyz012345.apps.googleusercontent.com',
+          '41893620581-k2j9f4h7d1s8a3g6l5q0w9e2r7t4y1u6.apps.googleusercontent.com',
       },
-      'CORVALEN_FIREBASE_IOS_CLIENT_ID holds project number 987654321',
+      'CORVALEN_FIREBASE_IOS_CLIENT_ID holds project number 41893620581, CORVALEN_FIREBASE_MESSAGING_SENDER_ID 418936205817',
     ],
   ])('%s stops the build', (_, change, message) => {
     const error = configError({ ...makerEnv, ...change });
-    expect(error).toMatch(/^Build settings disagree:/);
+    expect(error).toMatch(/^Build settings disagree:\n- /);
     expect(error).toContain(message);
+    expect(error.split('\n')).toHaveLength(2);
   });
 
-  describe("through Expo's own loader", () => {
-    test('the config and the modules it imports load', () => {
-      const { config, error } = expoConfigRun(makerEnv);
-      expect(error).toBe('');
-      expect(config?.android?.versionCode).toBe(7);
-      expect(config?.extra?.corvalen.firebaseAndroid.projectId).toBe('maker-project-abcdefgh');
-    });
-
-    test.each([
-      [
-        'release mode with nothing set',
-        { CORVALEN_RELEASE: '1' },
-        `not set: ${makerNames.join(', ')}`,
-      ],
-      [
-        'a setting of the wrong form',
-        { CORVALEN_ANDROID_VERSION_CODE: '0' },
-        'Build setting CORVALEN_ANDROID_VERSION_CODE must be a whole number',
-      ],
-    ])('%s stops with its message', (_, env, message) => {
-      const { config, error } = expoConfigRun(env);
-      expect(config).toBeUndefined();
-      expect(error).toContain(message);
-    });
+  test("in release mode the Firebase iOS app must be the app's own bundle id", () => {
+    const other = { ...makerEnv, CORVALEN_FIREBASE_IOS_BUNDLE_ID: 'com.orrindale.corvalen.dev' };
+    // A development build may point a test Firebase app at another bundle id.
+    expect(loadConfig(other).config.extra?.corvalen.firebaseIos.iosBundleId).toBe(
+      'com.orrindale.corvalen.dev',
+    );
+    expect(configError({ ...other, CORVALEN_RELEASE: '1' })).toBe(
+      'Build settings disagree:\n- CORVALEN_FIREBASE_IOS_BUNDLE_ID is "com.orrindale.corvalen.dev", but the app\'s CORVALEN_IOS_BUNDLE_ID is "com.orrindale.corvalen"',
+    );
   });
 
   describe('release mode', () => {
-    test('with nothing set it stops with one message listing every missing setting', () => {
-      const error = configError({ CORVALEN_RELEASE: '1' });
-      expect(error).toBe(
-        `A release build (CORVALEN_RELEASE=1) takes every setting from the environment; not set: ${makerNames.join(', ')}`,
+    const androidAndShared = Object.keys(makerEnv).filter((name) => !iosNames.includes(name));
+
+    test('with nothing set it stops with one message listing every setting Android needs', () => {
+      expect(configError({ CORVALEN_RELEASE: '1' })).toBe(
+        `A release build (CORVALEN_RELEASE=1) takes every setting from the environment; not set: ${androidAndShared.join(', ')}`,
+      );
+    });
+
+    test('an iOS cloud build also needs the iOS settings when the config is read', () => {
+      expect(configError({ ...androidEnv, CORVALEN_RELEASE: '1', EAS_BUILD_PLATFORM: 'ios' })).toBe(
+        `A release build (CORVALEN_RELEASE=1) takes every setting from the environment; not set: ${iosNames.join(', ')}`,
       );
     });
 
@@ -249,17 +412,15 @@ describe('app config', () => {
         CORVALEN_ADMOB_ANDROID_APP_ID: defaults.adMobAndroidAppId,
         CORVALEN_ADMOB_IOS_APP_ID: defaults.adMobIosAppId,
       });
-      expect(error).toMatch(
-        /^A release build \(CORVALEN_RELEASE=1\) refuses test and fake settings:/,
+      expect(error).toBe(
+        [
+          'A release build (CORVALEN_RELEASE=1) refuses test and fake settings:',
+          "- CORVALEN_BANNER_AD_UNIT_ID is one of Google's test ids",
+          "- CORVALEN_INTERSTITIAL_AD_UNIT_ID is one of Google's test ids",
+          "- CORVALEN_ADMOB_ANDROID_APP_ID is one of Google's test ids",
+          "- CORVALEN_ADMOB_IOS_APP_ID is one of Google's test ids",
+        ].join('\n'),
       );
-      for (const name of [
-        'CORVALEN_BANNER_AD_UNIT_ID',
-        'CORVALEN_INTERSTITIAL_AD_UNIT_ID',
-        'CORVALEN_ADMOB_ANDROID_APP_ID',
-        'CORVALEN_ADMOB_IOS_APP_ID',
-      ]) {
-        expect(error).toContain(`${name} is one of Google's test ids`);
-      }
     });
 
     test('the fake Firebase values are refused even when given explicitly', () => {
@@ -267,21 +428,152 @@ describe('app config', () => {
         ...makerEnv,
         CORVALEN_RELEASE: '1',
         CORVALEN_FIREBASE_IOS_API_KEY: defaults.firebaseIos.apiKey,
-        CORVALEN_FIREBASE_IOS_BUNDLE_ID: defaults.firebaseIos.iosBundleId,
+        CORVALEN_FIREBASE_ANDROID_APP_ID: '1:418936205817:android:0000000000000000000000',
       });
-      expect(error).toContain('CORVALEN_FIREBASE_IOS_API_KEY is the fake development value');
-      expect(error).toContain('CORVALEN_FIREBASE_IOS_BUNDLE_ID is the fake development value');
-      expect(error).not.toContain('CORVALEN_FIREBASE_ANDROID_API_KEY');
+      expect(error).toBe(
+        [
+          'A release build (CORVALEN_RELEASE=1) refuses test and fake settings:',
+          '- CORVALEN_FIREBASE_IOS_API_KEY is the fake development value',
+        ].join('\n'),
+      );
     });
 
-    test("a maker's full settings make a release config without a warning", () => {
-      const { config, warnings } = loadConfig({ ...makerEnv, CORVALEN_RELEASE: '1' });
+    test('an Android store build needs no iOS setting and carries placeholders of the same shape', () => {
+      const { config, warnings } = loadConfig({ ...androidEnv, CORVALEN_RELEASE: '1' });
+      expect(config.extra?.corvalen.firebaseAndroid.projectId).toBe(
+        makerEnv.CORVALEN_FIREBASE_PROJECT_ID,
+      );
+      expect(Object.keys(config.extra?.corvalen.firebaseIos).sort()).toEqual(
+        Object.keys(defaults.firebaseIos).sort(),
+      );
       expect(config.android?.versionCode).toBe(7);
       expect(warnings).toEqual([]);
     });
   });
 
-  describe('Firebase files', () => {
+  describe("through Expo's own loader", () => {
+    test.each([
+      ["a maker's full settings", makerEnv],
+      ['an Android store build without iOS settings', { ...androidEnv, CORVALEN_RELEASE: '1' }],
+    ])('%s load, with the modules the config imports', (_, env) => {
+      const { config, error } = expoConfigRun(env);
+      expect(error).toBe('');
+      expect(config?.android?.versionCode).toBe(7);
+      expect(config?.extra?.corvalen.firebaseAndroid.projectId).toBe(
+        makerEnv.CORVALEN_FIREBASE_PROJECT_ID,
+      );
+    });
+
+    test.each([
+      [
+        'release mode with nothing set',
+        { CORVALEN_RELEASE: '1' },
+        'not set: CORVALEN_BANNER_AD_UNIT_ID',
+      ],
+      [
+        'a setting of the wrong form',
+        { CORVALEN_ANDROID_VERSION_CODE: '0' },
+        'Build setting CORVALEN_ANDROID_VERSION_CODE must be a whole number',
+      ],
+    ])('%s stops with its message', (_, env, message) => {
+      const { config, error } = expoConfigRun(env);
+      expect(config).toBeUndefined();
+      expect(error).toContain(message);
+    });
+
+    test('reading the config writes no file', () => {
+      const project = scratchProject();
+      try {
+        const before = filesUnder(project);
+        expect(expoConfigRun(makerEnv, project).error).toBe('');
+        expect(expoConfigRun({}, project).error).toContain('this build uses');
+        expect(filesUnder(project)).toEqual(before);
+      } finally {
+        rmSync(project, { recursive: true, force: true });
+      }
+    });
+  });
+
+  describe('prebuild', () => {
+    let project: string;
+    beforeEach(() => {
+      project = mkdtempSync(join(tmpdir(), 'corvalen-prebuild-'));
+    });
+    afterEach(() => rmSync(project, { recursive: true, force: true }));
+
+    const read = (path: string) => readFileSync(resolve(project, path), 'utf8');
+
+    test.each([
+      ['the defaults', {}],
+      ["a maker's settings", makerEnv],
+    ])('writes both Firebase files from %s and points the config at them', async (_, env) => {
+      const { config } = loadConfig(env);
+      expect(config.android?.googleServicesFile).toBeUndefined();
+      expect(config.ios?.googleServicesFile).toBeUndefined();
+      const { firebaseAndroid: android, firebaseIos: ios } = config.extra?.corvalen;
+
+      const afterAndroid = await prebuildFirebaseFiles(config, 'android', project);
+      // Generated, so git ignores it and the tree stays clean.
+      expect(afterAndroid.android?.googleServicesFile).toBe(
+        './.expo/firebase/google-services.json',
+      );
+      expect(filesUnder(project)).toEqual([
+        '.expo',
+        '.expo/firebase',
+        '.expo/firebase/google-services.json',
+      ]);
+      const json = JSON.parse(read(afterAndroid.android!.googleServicesFile!));
+      expect(json.project_info).toEqual({
+        project_number: android.messagingSenderId,
+        project_id: android.projectId,
+        storage_bucket: android.storageBucket,
+      });
+      expect(json.client).toHaveLength(1);
+      expect(json.client[0].client_info).toEqual({
+        mobilesdk_app_id: android.appId,
+        android_client_info: { package_name: 'com.orrindale.corvalen' },
+      });
+      expect(json.client[0].api_key).toEqual([{ current_key: android.apiKey }]);
+
+      const afterIos = await prebuildFirebaseFiles(config, 'ios', project);
+      expect(afterIos.ios?.googleServicesFile).toBe('./.expo/firebase/GoogleService-Info.plist');
+      expect(plist.parse(read(afterIos.ios!.googleServicesFile!))).toMatchObject({
+        API_KEY: ios.apiKey,
+        GCM_SENDER_ID: ios.messagingSenderId,
+        BUNDLE_ID: ios.iosBundleId,
+        PROJECT_ID: ios.projectId,
+        STORAGE_BUCKET: ios.storageBucket,
+        GOOGLE_APP_ID: ios.appId,
+        CLIENT_ID: ios.iosClientId,
+      });
+    });
+
+    test('an Android store build without iOS settings generates Android and stops on iOS, naming them', async () => {
+      const { config } = loadConfig({ ...androidEnv, CORVALEN_RELEASE: '1' });
+      const afterAndroid = await prebuildFirebaseFiles(config, 'android', project);
+      expect(
+        JSON.parse(read(afterAndroid.android!.googleServicesFile!)).project_info.project_id,
+      ).toBe(makerEnv.CORVALEN_FIREBASE_PROJECT_ID);
+      await expect(prebuildFirebaseFiles(config, 'ios', project)).rejects.toThrow(
+        `A release build (CORVALEN_RELEASE=1) that generates the iOS project takes every iOS setting from the environment; not set: ${iosNames.join(', ')}`,
+      );
+      expect(filesUnder(project)).not.toContain('.expo/firebase/GoogleService-Info.plist');
+    });
+
+    test('an iOS store build with part of the iOS settings names the rest', async () => {
+      const { config } = loadConfig({
+        ...androidEnv,
+        CORVALEN_RELEASE: '1',
+        CORVALEN_IOS_BUNDLE_ID: makerEnv.CORVALEN_IOS_BUNDLE_ID,
+        CORVALEN_FIREBASE_IOS_BUNDLE_ID: makerEnv.CORVALEN_FIREBASE_IOS_BUNDLE_ID,
+      });
+      await expect(prebuildFirebaseFiles(config, 'ios', project)).rejects.toThrow(
+        /not set: CORVALEN_ADMOB_IOS_APP_ID, CORVALEN_FIREBASE_IOS_API_KEY, CORVALEN_FIREBASE_IOS_APP_ID, CORVALEN_FIREBASE_IOS_CLIENT_ID$/,
+      );
+    });
+  });
+
+  describe('supplied Firebase files', () => {
     let folder: string;
     beforeEach(() => {
       folder = mkdtempSync(join(tmpdir(), 'corvalen-firebase-'));
@@ -299,10 +591,10 @@ describe('app config', () => {
         client: [
           {
             client_info: {
-              mobilesdk_app_id: '1:123456789:android:ffffffffffffffffffffff',
+              mobilesdk_app_id: '1:418936205817:android:f1e2d3c4b5a69788',
               android_client_info: { package_name: 'com.orrindale.other' },
             },
-            api_key: [{ current_key: 'AIzaSyA-other-app-key-0000000000000000' }],
+            api_key: [{ current_key: 'AIzaSyA-other-app-key-000000000000000000' }],
           },
           {
             client_info: {
@@ -343,39 +635,7 @@ describe('app config', () => {
       return path;
     }
 
-    test.each([
-      ['the defaults', {}],
-      ["a maker's settings", makerEnv],
-    ])('without supplied files the build writes both from %s', (_, env) => {
-      const { config } = loadConfig(env);
-      const { firebaseAndroid: android, firebaseIos: ios } = config.extra?.corvalen;
-      const json = readJson(config.android!.googleServicesFile!);
-      expect(json.project_info).toEqual({
-        project_number: android.messagingSenderId,
-        project_id: android.projectId,
-        storage_bucket: android.storageBucket,
-      });
-      expect(json.client).toHaveLength(1);
-      expect(json.client[0].client_info).toEqual({
-        mobilesdk_app_id: android.appId,
-        android_client_info: { package_name: 'com.orrindale.corvalen' },
-      });
-      expect(json.client[0].api_key).toEqual([{ current_key: android.apiKey }]);
-      expect(readPlist(config.ios!.googleServicesFile!)).toMatchObject({
-        API_KEY: ios.apiKey,
-        GCM_SENDER_ID: ios.messagingSenderId,
-        BUNDLE_ID: ios.iosBundleId,
-        PROJECT_ID: ios.projectId,
-        STORAGE_BUCKET: ios.storageBucket,
-        GOOGLE_APP_ID: ios.appId,
-        CLIENT_ID: ios.iosClientId,
-      });
-      // Generated, so git ignores it and the tree stays clean.
-      expect(config.android!.googleServicesFile).toMatch(/^\.\/\.expo\//);
-      expect(config.ios!.googleServicesFile).toMatch(/^\.\/\.expo\//);
-    });
-
-    test('supplied files that agree with the settings are handed on as they are', () => {
+    test('that agree with the settings are handed on as they are, and prebuild writes none', async () => {
       const json = googleServices();
       const info = serviceInfo({ CLIENT_ID: makerEnv.CORVALEN_FIREBASE_IOS_CLIENT_ID });
       const { config } = loadConfig({
@@ -385,6 +645,18 @@ describe('app config', () => {
       });
       expect(config.android?.googleServicesFile).toBe(json);
       expect(config.ios?.googleServicesFile).toBe(info);
+      const project = mkdtempSync(join(tmpdir(), 'corvalen-prebuild-'));
+      try {
+        expect(
+          (await prebuildFirebaseFiles(config, 'android', project)).android?.googleServicesFile,
+        ).toBe(json);
+        expect((await prebuildFirebaseFiles(config, 'ios', project)).ios?.googleServicesFile).toBe(
+          info,
+        );
+        expect(filesUnder(project)).toEqual([]);
+      } finally {
+        rmSync(project, { recursive: true, force: true });
+      }
     });
 
     test('a google-services.json that disagrees stops with one message naming each field', () => {
@@ -417,17 +689,17 @@ describe('app config', () => {
     });
 
     test.each([
-      ['GOOGLE_APP_ID', 'CORVALEN_FIREBASE_IOS_APP_ID', '1:123456789:ios:000000000000000000000f'],
+      ['GOOGLE_APP_ID', 'CORVALEN_FIREBASE_IOS_APP_ID', '1:418936205817:ios:000000000000000f'],
       [
         'STORAGE_BUCKET',
         'CORVALEN_FIREBASE_STORAGE_BUCKET',
-        'maker-project-abcdefgh.firebasestorage.app',
+        'orrindale-corvalen-prod-7f3k2q.appspot.com',
       ],
       ['BUNDLE_ID', 'CORVALEN_FIREBASE_IOS_BUNDLE_ID', 'com.example.corvalen.fake.development'],
       [
         'CLIENT_ID',
         'CORVALEN_FIREBASE_IOS_CLIENT_ID',
-        '123456789-other.apps.googleusercontent.com',
+        '418936205817-other.apps.googleusercontent.com',
       ],
     ])('a GoogleService-Info.plist whose %s differs stops the build', (field, name, value) => {
       const info = serviceInfo({ [field]: value });

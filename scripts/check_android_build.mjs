@@ -1,9 +1,11 @@
 // Generates the Android and iOS projects and the Android bundle in a scratch copy of the app and
 // checks what the store build depends on: the AdMob app id, the link queries, portrait, the
 // permissions, the version code, the upload-key signing, the icons and splash, the Firebase files
-// and Gradle plugins, static frameworks on iOS and the Hermes bundle. The projects are generated
-// twice: with the build settings as this shell has them, and in release mode with a maker's full
-// set. The working tree is never touched.
+// and Gradle plugins, static frameworks and the Crashlytics symbol upload on iOS, and the Hermes
+// bundle, which must hold none of the build config's own libraries. The projects are generated
+// with the build settings as this shell has them, in release mode with a maker's full set, and in
+// release mode with the Android settings alone, where generating iOS must stop and name the iOS
+// settings. The working tree is never touched.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -20,6 +22,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import plistModule from '@expo/plist';
+import xcode from 'xcode';
 
 // A CommonJS module whose exports object carries the parser as `default`.
 const plist = plistModule.default ?? plistModule;
@@ -45,7 +48,8 @@ function check(ok, what, detail = '') {
   if (!ok) failures += 1;
 }
 
-function run(cwd, args, env = process.env) {
+/** Runs `npx args`; prints the end of its output when it fails and a failure is not expected. */
+function run(cwd, args, env = process.env, { expectFailure = false } = {}) {
   console.log(`> npx ${args.join(' ')}`);
   const result = spawnSync('npx', args, {
     cwd,
@@ -54,10 +58,10 @@ function run(cwd, args, env = process.env) {
     maxBuffer: 64 * 1024 * 1024,
   });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
-  if (result.status !== 0) {
+  if (result.status !== 0 && !expectFailure) {
     console.log(output.split('\n').slice(-40).join('\n'));
   }
-  return result.status === 0;
+  return { ok: result.status === 0, output };
 }
 
 function read(file) {
@@ -385,6 +389,9 @@ function checkIos(project, expected) {
     `iOS bundle identifier is ${expected.iosBundleId}`,
   );
 
+  const pbxprojFile = findFiles(ios, 'project.pbxproj').find((file) => !file.includes('/Pods/'));
+  if (pbxprojFile) checkCrashlyticsSymbols(pbxprojFile);
+
   const serviceFile = findFiles(ios, '/GoogleService-Info.plist')[0];
   check(serviceFile !== undefined, 'GoogleService-Info.plist is copied into the iOS app');
   if (serviceFile) {
@@ -412,16 +419,93 @@ function checkIos(project, expected) {
   check(leaks.length === 0, 'no generated iOS file holds an upload-key password', leaks.join(', '));
 }
 
+const unquote = (text) => (typeof text === 'string' ? text.replace(/^"(.*)"$/s, '$1') : text);
+
+// Firebase's run script and the files Xcode 15 and later must know it reads, so that it runs once
+// the dSYM, the app's Info.plist and the Firebase file exist.
+const crashlyticsInputs = [
+  '${DWARF_DSYM_FOLDER_PATH}/${DWARF_DSYM_FILE_NAME}',
+  '${DWARF_DSYM_FOLDER_PATH}/${DWARF_DSYM_FILE_NAME}/Contents/Resources/DWARF/${PRODUCT_NAME}',
+  '${DWARF_DSYM_FOLDER_PATH}/${DWARF_DSYM_FILE_NAME}/Contents/Info.plist',
+  '$(TARGET_BUILD_DIR)/$(UNLOCALIZED_RESOURCES_FOLDER_PATH)/GoogleService-Info.plist',
+  '$(TARGET_BUILD_DIR)/$(EXECUTABLE_PATH)',
+];
+
+/** The app target uploads its debug symbols to Crashlytics, and a Release build writes them. */
+function checkCrashlyticsSymbols(pbxprojFile) {
+  const { objects } = xcode.project(pbxprojFile).parseSync().hash.project;
+  const [target] = Object.values(objects.PBXNativeTarget).filter(
+    (entry) =>
+      typeof entry === 'object' &&
+      unquote(entry.productType) === 'com.apple.product-type.application',
+  );
+  const scripts = objects.PBXShellScriptBuildPhase ?? {};
+  const phases = (target?.buildPhases ?? []).map(({ value }) => scripts[value]);
+  const names = phases.map((phase) => unquote(phase?.name));
+  const upload = phases[names.indexOf('Upload Crashlytics symbols')];
+  check(
+    upload !== undefined &&
+      names.indexOf('Upload Crashlytics symbols') >
+        names.indexOf('Bundle React Native code and images') &&
+      names.includes('Bundle React Native code and images'),
+    'the iOS app target uploads Crashlytics symbols after it bundles the JavaScript',
+    JSON.stringify(names),
+  );
+  const script = unquote(upload?.shellScript ?? '').replace(/\\"/g, '"');
+  check(
+    script.trim() === '"${PODS_ROOT}/FirebaseCrashlytics/run"' && upload?.shellPath === '/bin/sh',
+    "the upload phase runs the Crashlytics pod's run script",
+    script,
+  );
+  const inputs = (upload?.inputPaths ?? []).map(unquote);
+  check(
+    crashlyticsInputs.every((path) => inputs.includes(path)),
+    'the upload phase names the dSYM, the Info.plist, the Firebase file and the executable as inputs',
+    JSON.stringify(inputs),
+  );
+  const configurations =
+    objects.XCConfigurationList[target?.buildConfigurationList]?.buildConfigurations ?? [];
+  const release = configurations
+    .map(({ value }) => objects.XCBuildConfiguration[value])
+    .find((configuration) => unquote(configuration?.name) === 'Release');
+  check(
+    unquote(release?.buildSettings?.DEBUG_INFORMATION_FORMAT) === 'dwarf-with-dsym',
+    'a Release build of the iOS app writes a dSYM',
+    String(release?.buildSettings?.DEBUG_INFORMATION_FORMAT),
+  );
+}
+
+const iosNames = [
+  'CORVALEN_ADMOB_IOS_APP_ID',
+  'CORVALEN_FIREBASE_IOS_API_KEY',
+  'CORVALEN_FIREBASE_IOS_APP_ID',
+  'CORVALEN_FIREBASE_IOS_CLIENT_ID',
+  'CORVALEN_FIREBASE_IOS_BUNDLE_ID',
+  'CORVALEN_IOS_BUNDLE_ID',
+];
+const withoutCorvalen = () =>
+  Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('CORVALEN_')));
+
+// Each scenario: a label, the environment, and the platforms whose prebuild must stop, with the
+// message that must name why.
 const scenarios = [
-  ['the settings of this shell', process.env],
+  ['the settings of this shell', process.env, {}],
   [
     "release mode with a maker's settings",
+    { ...withoutCorvalen(), ...makerSettings, CORVALEN_RELEASE: '1' },
+    {},
+  ],
+  [
+    "release mode with a maker's Android settings alone",
     {
+      ...withoutCorvalen(),
       ...Object.fromEntries(
-        Object.entries(process.env).filter(([name]) => !name.startsWith('CORVALEN_')),
+        Object.entries(makerSettings).filter(([name]) => !iosNames.includes(name)),
       ),
-      ...makerSettings,
       CORVALEN_RELEASE: '1',
+    },
+    {
+      ios: `A release build (CORVALEN_RELEASE=1) that generates the iOS project takes every iOS setting from the environment; not set: ${iosNames.join(', ')}`,
     },
   ],
 ];
@@ -438,20 +522,31 @@ try {
   });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
 
-  for (const [label, settingsEnv] of scenarios) {
+  for (const [label, settingsEnv, stops] of scenarios) {
     console.log(`-- ${label}`);
     const env = { ...settingsEnv, ...uploadKey };
     const expected = expectedSettings(env);
     for (const platform of ['android', 'ios']) {
       rmSync(join(project, platform), { recursive: true, force: true });
-      const prebuilt = run(project, ['expo', 'prebuild', '-p', platform, '--no-install'], env);
-      check(prebuilt, `expo prebuild -p ${platform}`);
-      if (prebuilt) (platform === 'android' ? checkAndroid : checkIos)(project, expected);
+      rmSync(join(project, '.expo'), { recursive: true, force: true });
+      const args = ['expo', 'prebuild', '-p', platform, '--no-install'];
+      const stop = stops[platform];
+      const { ok, output } = run(project, args, env, { expectFailure: stop !== undefined });
+      if (stop !== undefined) {
+        check(
+          !ok && output.includes(stop),
+          `expo prebuild -p ${platform} stops with: ${stop}`,
+          ok ? 'it passed' : output.split('\n').slice(-20).join('\n'),
+        );
+        continue;
+      }
+      check(ok, `expo prebuild -p ${platform}`);
+      if (ok) (platform === 'android' ? checkAndroid : checkIos)(project, expected);
     }
   }
 
   const out = join(scratch, 'bundle');
-  const exported = run(project, ['expo', 'export', '-p', 'android', '--output-dir', out]);
+  const { ok: exported } = run(project, ['expo', 'export', '-p', 'android', '--output-dir', out]);
   check(exported, 'expo export -p android');
   if (exported) {
     const bundles = findFiles(join(out, '_expo/static/js/android'), '.hbc');
@@ -463,6 +558,13 @@ try {
       check(
         magic === 'c61fbc03c103191f',
         `${relative(out, bundle)} is Hermes bytecode (${bytes} bytes)`,
+      );
+      // The build config's libraries read the settings at build time; the app takes only their
+      // result. Hermes keeps a module's strings as they are, so one of zod's error class names
+      // shows whether zod was bundled.
+      check(
+        !readFileSync(bundle).includes('ZodError'),
+        'the Hermes bundle holds no zod, which only the build config uses',
       );
     }
   }

@@ -1,0 +1,57 @@
+import type { ConfigPlugin, XcodeProject } from 'expo/config-plugins';
+import { IOSConfig, withXcodeProject } from 'expo/config-plugins';
+
+/*
+ * Lets Crashlytics show readable iOS stack traces. @react-native-firebase/crashlytics' plugin sets
+ * up Android alone (its Gradle plugin uploads the mapping files) and its pod adds no build phase,
+ * so without this an iOS release build uploads no debug symbols and every crash report shows bare
+ * addresses. The app target gets Firebase's run script as its last build phase, with the input
+ * files Xcode 15 and later need to run it after the dSYM and the Info.plist exist, and its Release
+ * configuration writes a dSYM.
+ */
+
+export const symbolsPhaseName = 'Upload Crashlytics symbols';
+
+export const symbolsScript = '"${PODS_ROOT}/FirebaseCrashlytics/run"';
+
+export const symbolsInputPaths = [
+  '${DWARF_DSYM_FOLDER_PATH}/${DWARF_DSYM_FILE_NAME}',
+  '${DWARF_DSYM_FOLDER_PATH}/${DWARF_DSYM_FILE_NAME}/Contents/Resources/DWARF/${PRODUCT_NAME}',
+  '${DWARF_DSYM_FOLDER_PATH}/${DWARF_DSYM_FILE_NAME}/Contents/Info.plist',
+  '$(TARGET_BUILD_DIR)/$(UNLOCALIZED_RESOURCES_FOLDER_PATH)/GoogleService-Info.plist',
+  '$(TARGET_BUILD_DIR)/$(EXECUTABLE_PATH)',
+];
+
+type ShellScriptPhase = { isa?: string; name?: string };
+
+/** The project with the upload phase on its application target and dSYMs in Release. */
+export function addCrashlyticsSymbols(project: XcodeProject): XcodeProject {
+  const [targetId, target] = IOSConfig.Target.findFirstNativeTarget(project);
+  const phases: Record<string, ShellScriptPhase | string> =
+    project.hash.project.objects.PBXShellScriptBuildPhase ?? {};
+  const present = Object.values(phases).some(
+    (phase) => typeof phase === 'object' && phase.name === `"${symbolsPhaseName}"`,
+  );
+  if (!present) {
+    project.addBuildPhase([], 'PBXShellScriptBuildPhase', symbolsPhaseName, targetId, {
+      shellPath: '/bin/sh',
+      shellScript: symbolsScript,
+      // The project file needs the quotes: the paths hold "$" and "/".
+      inputPaths: symbolsInputPaths.map((path) => `"${path}"`),
+    });
+  }
+  const [, release] = IOSConfig.XcodeUtils.getBuildConfigurationForListIdAndName(project, {
+    configurationListId: target.buildConfigurationList,
+    buildConfiguration: 'Release',
+  });
+  release.buildSettings.DEBUG_INFORMATION_FORMAT = '"dwarf-with-dsym"';
+  return project;
+}
+
+const withCrashlyticsSymbols: ConfigPlugin = (config) =>
+  withXcodeProject(config, (mod) => {
+    mod.modResults = addCrashlyticsSymbols(mod.modResults);
+    return mod;
+  });
+
+export default withCrashlyticsSymbols;
