@@ -40,7 +40,7 @@ const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
-const snackBar = (page: Page) => page.getByRole('alert');
+const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
 async function open(page: Page, calculator: Calculator) {
   await button(page, 'Open').nth(calculator.panel).click();

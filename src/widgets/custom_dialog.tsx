@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -9,10 +10,13 @@ import {
   View,
 } from 'react-native';
 
+import { useWebModalLayer } from '../utils/modal_layer';
 import { useSystemBack } from '../utils/system_back';
 import { SurfaceColorContext } from './surface_color';
 
 export type CustomDialogProps = {
+  /** The dialog's accessible name: the label of its first field. */
+  label: string;
   /** Fill of the dialog panel. */
   backgroundColor: string;
   /** Shown top to bottom, each centred. */
@@ -25,9 +29,21 @@ export type CustomDialogProps = {
 const insetX = 40;
 const insetY = 24;
 
-/** A rounded modal dialog panel over a dimmed barrier; shown while it is mounted. */
-export function CustomDialog({ backgroundColor, children, onDismiss }: CustomDialogProps) {
+// The barrier in a browser: a pointer's way out only, neither a Tab stop nor read out (the
+// keyboard's and a screen reader's way out is the system back, Escape).
+const webBarrier = Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-hidden': true } as const) : null;
+
+/**
+ * A rounded modal dialog panel over a dimmed barrier; shown while it is mounted. In a browser the
+ * page under it is inert, and once it has faded in the dialog itself takes focus, so that a phone
+ * browser raises no keyboard over the results; focus goes back where it was when it closes.
+ */
+export function CustomDialog({ label, backgroundColor, children, onDismiss }: CustomDialogProps) {
   const { width, height } = useWindowDimensions();
+  const dialog = useRef<Modal>(null);
+  // The web's modal becomes a named dialog only once it has faded in.
+  const [shown, setShown] = useState(false);
+  useWebModalLayer(dialog, { active: true, focusLayer: shown });
   // Registered after the screen's own handler, so it answers first: back closes only the dialog.
   useSystemBack(() => {
     onDismiss();
@@ -35,6 +51,9 @@ export function CustomDialog({ backgroundColor, children, onDismiss }: CustomDia
   });
   return (
     <Modal
+      ref={dialog}
+      aria-label={label}
+      onShow={() => setShown(true)}
       transparent
       visible
       animationType="fade"
@@ -44,8 +63,6 @@ export function CustomDialog({ backgroundColor, children, onDismiss }: CustomDia
       onRequestClose={Platform.OS === 'web' ? undefined : onDismiss}
     >
       <View style={styles.centre}>
-        {/* The panel comes first, so that focus, which the web's dialog moves to its first
-            focusable element, lands on the first result and not on the barrier. */}
         <View
           style={[
             styles.panel,
@@ -73,6 +90,7 @@ export function CustomDialog({ backgroundColor, children, onDismiss }: CustomDia
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
           focusable={false}
+          {...webBarrier}
           onPress={onDismiss}
           style={[StyleSheet.absoluteFill, styles.barrier]}
         />

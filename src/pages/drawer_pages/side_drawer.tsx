@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PanResponderGestureState } from 'react-native';
 import {
   Animated,
@@ -10,6 +10,8 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+
+import { domNode, focusFirstIn, holdInert, restoreFocus } from '../../utils/modal_layer';
 
 export type SideDrawerProps = {
   /** Whether the drawer is (or is becoming) open. */
@@ -24,6 +26,8 @@ export type SideDrawerProps = {
   drawer: ReactNode;
   /** The screen the drawer slides over. */
   children: ReactNode;
+  /** The control that opens the drawer; in a browser, focus goes back to it when it closes. */
+  opener?: RefObject<View | null>;
 };
 
 /** The standard drawer width, leaving at least the width of an app bar's button uncovered. */
@@ -202,6 +206,7 @@ export function SideDrawer({
   backgroundColor,
   drawer,
   children,
+  opener,
 }: SideDrawerProps) {
   const width = drawerWidth(screenWidth);
   const settings: Settings = { open, width, screenWidth, onOpenChange };
@@ -229,13 +234,44 @@ export function SideDrawer({
     return () => node?.removeEventListener('dragstart', cancel);
   }, []);
 
+  // The open drawer is modal. In a browser the screen under it is inert, focus moves to the first
+  // entry and, once it closes, back to the control that opened it; layout effects, so that no key
+  // can reach the screen in between.
+  const under = useRef<View>(null);
+  const panel = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || !open) return;
+    const screen = domNode(under);
+    const drawerPanel = domNode(panel);
+    if (!screen) return;
+    const release = holdInert(screen);
+    if (drawerPanel) focusFirstIn(drawerPanel);
+    return () => {
+      release();
+      // Focus left on the drawer or the dimmed area, or dropped with them, goes to the opener.
+      const overlay = drawerPanel?.parentElement;
+      const active = document.activeElement;
+      if (active === null || active === document.body || overlay?.contains(active)) {
+        restoreFocus(opener ? domNode(opener) : null);
+      }
+    };
+  }, [open, opener]);
+
   const translateX = motion.progress.interpolate({
     inputRange: [0, 1],
     outputRange: [width, 0],
   });
   return (
     <View ref={root} style={styles.fill} {...motion.edge}>
-      {children}
+      {/* Phones' screen readers skip the screen under the open drawer. */}
+      <View
+        ref={under}
+        style={styles.fill}
+        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={open}
+      >
+        {children}
+      </View>
       {shown ? (
         <View style={[StyleSheet.absoluteFill, styles.overlay]} {...motion.back}>
           <Animated.View
@@ -249,6 +285,7 @@ export function SideDrawer({
             />
           </Animated.View>
           <Animated.View
+            ref={panel}
             accessibilityViewIsModal
             style={[styles.panel, { width, backgroundColor, transform: [{ translateX }] }]}
           >

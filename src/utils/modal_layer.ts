@@ -1,0 +1,121 @@
+import type { RefObject } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+/**
+ * Keyboard and screen-reader modality in the browser. A layer that covers the app (a dialog, the
+ * side menu, the preview's full-screen ads) makes what lies under it inert: Tab, keys, clicks and
+ * the accessibility tree no longer reach it, as under a native modal dialog. Phones get the same
+ * from their own windows and from the accessibility props of the views themselves.
+ */
+
+type Hold = {
+  count: number;
+  /** Whether the hold set the attribute (it was not inert before). */ own: boolean;
+};
+
+const holds = new WeakMap<Element, Hold>();
+
+/**
+ * Makes `element` inert until the returned release runs. Holds of several layers on one element
+ * add up, and an element that was inert before the first hold stays inert after the last.
+ */
+export function holdInert(element: Element): () => void {
+  let hold = holds.get(element);
+  if (!hold) {
+    hold = { count: 0, own: !element.hasAttribute('inert') };
+    holds.set(element, hold);
+    element.setAttribute('inert', '');
+  }
+  hold.count += 1;
+  const held = hold;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    held.count -= 1;
+    if (held.count > 0) return;
+    holds.delete(element);
+    if (held.own) element.removeAttribute('inert');
+  };
+}
+
+/**
+ * Makes everything on the page outside `layer` inert: the siblings of the layer and of each of its
+ * ancestors up to the document's body.
+ */
+export function inertOutside(layer: Element): () => void {
+  const releases: (() => void)[] = [];
+  let node = layer;
+  let parent = node.parentElement;
+  while (node !== document.body && parent) {
+    for (const sibling of Array.from(parent.children)) {
+      if (sibling !== node) releases.push(holdInert(sibling));
+    }
+    node = parent;
+    parent = node.parentElement;
+  }
+  return () => releases.forEach((release) => release());
+}
+
+const tabbable =
+  'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
+
+/** Focuses the first element inside `container` that Tab would reach; false when there is none. */
+export function focusFirstIn(container: Element): boolean {
+  const first = container.querySelector<HTMLElement>(tabbable);
+  if (!first) return false;
+  first.focus({ preventScroll: true });
+  return document.activeElement === first;
+}
+
+/** Gives focus back to `element`, unless it has left the page or become inert meanwhile. */
+export function restoreFocus(element: Element | null): void {
+  if (!(element instanceof HTMLElement) || element === document.body) return;
+  if (!element.isConnected || element.closest('[inert]')) return;
+  element.focus({ preventScroll: true });
+}
+
+/** react-native-web's views and modals are their DOM elements. */
+export function domNode(ref: RefObject<unknown>): HTMLElement | null {
+  const node = ref.current;
+  return node instanceof HTMLElement ? node : null;
+}
+
+/**
+ * Makes the layer behind `layer` modal in the browser while `active`: everything outside it is
+ * inert, and when it closes focus goes back to where it was when it opened. Once `focusLayer` is
+ * true (the layer can be announced), the layer itself takes focus, named by its own label, and a
+ * first Tab then reaches its first control. Phones are left alone.
+ */
+export function useWebModalLayer(
+  layer: RefObject<unknown>,
+  { active, focusLayer }: { active: boolean; focusLayer: boolean },
+): void {
+  const opener = useRef<Element | null>(null);
+  // Layout effects: the page under the layer is inert before anything can be typed into it, and
+  // a cleanup (which runs before any effect of the same commit) frees it before others move focus.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || !active) return;
+    const node = domNode(layer);
+    if (!node) return;
+    opener.current = document.activeElement;
+    const release = inertOutside(node);
+    return () => {
+      release();
+      const back = opener.current;
+      opener.current = null;
+      // Focus that has moved on from the layer (to a screen that arrived) stays where it is.
+      const active = document.activeElement;
+      if (active === null || active === document.body || node.contains(active)) restoreFocus(back);
+    };
+  }, [layer, active]);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || !active || !focusLayer) return;
+    const node = domNode(layer);
+    if (!node) return;
+    // Focusable from code only, never a Tab stop of its own.
+    node.setAttribute('tabindex', '-1');
+    node.focus({ preventScroll: true });
+  }, [layer, active, focusLayer]);
+}
