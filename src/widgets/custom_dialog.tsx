@@ -33,6 +33,9 @@ const insetY = 24;
 // keyboard's and a screen reader's way out is the system back, Escape).
 const webBarrier = Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-hidden': true } as const) : null;
 
+// The web's dialog is named by its first field's label; phones read that field as they enter.
+const webName = (label: string) => (Platform.OS === 'web' ? { 'aria-label': label } : null);
+
 /**
  * A rounded modal dialog panel over a dimmed barrier; shown while it is mounted. In a browser the
  * page under it is inert, and once it has faded in the dialog itself takes focus, so that a phone
@@ -52,7 +55,7 @@ export function CustomDialog({ label, backgroundColor, children, onDismiss }: Cu
   return (
     <Modal
       ref={dialog}
-      aria-label={label}
+      {...webName(label)}
       onShow={() => setShown(true)}
       transparent
       visible
