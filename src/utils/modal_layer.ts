@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect } from 'react';
 import { Platform } from 'react-native';
 
 /**
@@ -92,22 +92,22 @@ export function useWebModalLayer(
   layer: RefObject<unknown>,
   { active, focusLayer }: { active: boolean; focusLayer: boolean },
 ): void {
-  const opener = useRef<Element | null>(null);
   // Layout effects: the page under the layer is inert before anything can be typed into it, and
   // a cleanup (which runs before any effect of the same commit) frees it before others move focus.
   useLayoutEffect(() => {
     if (Platform.OS !== 'web' || !active) return;
     const node = domNode(layer);
     if (!node) return;
-    opener.current = document.activeElement;
+    const back = document.activeElement;
     const release = inertOutside(node);
     return () => {
       release();
-      const back = opener.current;
-      opener.current = null;
-      // Focus that has moved on from the layer (to a screen that arrived) stays where it is.
-      const active = document.activeElement;
-      if (active === null || active === document.body || node.contains(active)) restoreFocus(back);
+      // After the commit: React puts focus back where it was before a commit that moved it.
+      queueMicrotask(() => {
+        // Focus that has moved on from the layer (to a screen that arrived) stays where it is.
+        const now = document.activeElement;
+        if (now === null || now === document.body || node.contains(now)) restoreFocus(back);
+      });
     };
   }, [layer, active]);
   useLayoutEffect(() => {

@@ -235,27 +235,37 @@ export function SideDrawer({
   }, []);
 
   // The open drawer is modal. In a browser the screen under it is inert, focus moves to the first
-  // entry and, once it closes, back to the control that opened it; layout effects, so that no key
-  // can reach the screen in between.
+  // entry and, once it closes, back to the control that opened it. Layout effects, so that no key
+  // can reach the screen in between; and focus moves in an effect's body, not in a cleanup, which
+  // runs before React puts focus back where it was before the commit.
   const under = useRef<View>(null);
   const panel = useRef<View>(null);
+  const releaseScreen = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
-    if (Platform.OS !== 'web' || !open) return;
+    if (Platform.OS !== 'web') return;
     const screen = domNode(under);
-    const drawerPanel = domNode(panel);
-    if (!screen) return;
-    const release = holdInert(screen);
-    if (drawerPanel) focusFirstIn(drawerPanel);
-    return () => {
-      release();
+    if (open && screen && !releaseScreen.current) {
+      releaseScreen.current = holdInert(screen);
+      const drawerPanel = domNode(panel);
+      if (drawerPanel) focusFirstIn(drawerPanel);
+    } else if (!open && releaseScreen.current) {
+      releaseScreen.current();
+      releaseScreen.current = null;
       // Focus left on the drawer or the dimmed area, or dropped with them, goes to the opener.
-      const overlay = drawerPanel?.parentElement;
+      const overlay = domNode(panel)?.parentElement;
       const active = document.activeElement;
       if (active === null || active === document.body || overlay?.contains(active)) {
         restoreFocus(opener ? domNode(opener) : null);
       }
-    };
+    }
   }, [open, opener]);
+  useLayoutEffect(
+    () => () => {
+      releaseScreen.current?.();
+      releaseScreen.current = null;
+    },
+    [],
+  );
 
   const translateX = motion.progress.interpolate({
     inputRange: [0, 1],
@@ -273,7 +283,7 @@ export function SideDrawer({
         {children}
       </View>
       {shown ? (
-        <View style={[StyleSheet.absoluteFill, styles.overlay]} {...motion.back}>
+        <View testID="side-menu" style={[StyleSheet.absoluteFill, styles.overlay]} {...motion.back}>
           <Animated.View
             style={[StyleSheet.absoluteFill, styles.scrim, { opacity: motion.progress }]}
           >
