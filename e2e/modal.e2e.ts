@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { nextFrame, pressKey, startPreview, waitForStill } from './harness';
+import { nextFrame, pressKey, startPreview, waitForRest, waitForStill } from './harness';
 import { focusableUnder, focusPlace, readable, tabAround } from './modal_checks';
 
 jest.setTimeout(60_000);
@@ -104,7 +104,10 @@ describe('the side menu', () => {
     await swipe(page, [398, 600], [150, 600]);
     await waitForStill(entry(page, 'About App'));
     await pressKey(page, 'Enter');
-    await page.waitForFunction(() => window.__corvalenPreview!.launches.length === 1);
+    // The entry asks the launcher as it acts, before the key has left the page.
+    expect(await page.evaluate(() => window.__corvalenPreview!.canLaunchCalls)).toEqual([
+      'https://play.google.com/store/apps/developer?id=Orrindale',
+    ]);
     expect(await screenCount(page)).toBe(1);
     await page.context().close();
   });
@@ -238,7 +241,9 @@ test('a result longer than its field shows its beginning', async () => {
   };
   for (const [label, text] of Object.entries(typed)) await field(page, label).fill(text);
   await button(page, 'Calculate').click();
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'dialog');
+  // The dialog has faded in and taken focus wherever it takes it.
+  await page.locator(dialogLayer).waitFor();
+  await waitForRest(page);
   const ratio = page.locator(dialogLayer).getByRole('textbox', { name: 'Risk:Reward Ratio' });
   const shown = await ratio.evaluate((element) => {
     const input = element as HTMLInputElement;

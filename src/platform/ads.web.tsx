@@ -282,7 +282,7 @@ export function AdsHost() {
  */
 function useFullScreenLayer() {
   const layer = useRef<View>(null);
-  useWebModalLayer(layer, { active: true, focusLayer: true });
+  useWebModalLayer(layer, true);
   return layer;
 }
 

@@ -83,39 +83,34 @@ export function domNode(ref: RefObject<unknown>): HTMLElement | null {
 }
 
 /**
- * Makes the layer behind `layer` modal in the browser while `active`: everything outside it is
- * inert, and when it closes focus goes back to where it was when it opened. Once `focusLayer` is
- * true (the layer can be announced), the layer itself takes focus, named by its own label, and a
- * first Tab then reaches its first control. Phones are left alone.
+ * Makes the mounted `layer` modal in the browser: everything outside it is inert, and when it goes
+ * focus returns to where it was when it came. Once `focusLayer` is true (the layer can be
+ * announced), the layer itself takes focus, named by its own label, and a first Tab then reaches
+ * its first control. Phones are left alone.
  */
-export function useWebModalLayer(
-  layer: RefObject<unknown>,
-  { active, focusLayer }: { active: boolean; focusLayer: boolean },
-): void {
+export function useWebModalLayer(layer: RefObject<unknown>, focusLayer: boolean): void {
   // Layout effects: the page under the layer is inert before anything can be typed into it, and
-  // a cleanup (which runs before any effect of the same commit) frees it before others move focus.
+  // the cleanup frees it before the effects of the commit that removes the layer move focus on.
   useLayoutEffect(() => {
-    if (Platform.OS !== 'web' || !active) return;
+    if (Platform.OS !== 'web') return;
     const node = domNode(layer);
     if (!node) return;
     const back = document.activeElement;
     const release = inertOutside(node);
     return () => {
       release();
-      // After the commit: React puts focus back where it was before a commit that moved it.
-      queueMicrotask(() => {
-        // Focus that has moved on from the layer (to a screen that arrived) stays where it is.
-        const now = document.activeElement;
-        if (now === null || now === document.body || node.contains(now)) restoreFocus(back);
-      });
+      // Focus inside the layer goes with it (React, which puts back a focus that a commit moved,
+      // leaves it alone then); focus that has moved on, to a screen that arrived, stays there.
+      const now = document.activeElement;
+      if (now === null || now === document.body || node.contains(now)) restoreFocus(back);
     };
-  }, [layer, active]);
+  }, [layer]);
   useLayoutEffect(() => {
-    if (Platform.OS !== 'web' || !active || !focusLayer) return;
+    if (Platform.OS !== 'web' || !focusLayer) return;
     const node = domNode(layer);
     if (!node) return;
     // Focusable from code only, never a Tab stop of its own.
     node.setAttribute('tabindex', '-1');
     node.focus({ preventScroll: true });
-  }, [layer, active, focusLayer]);
+  }, [layer, focusLayer]);
 }

@@ -46,7 +46,7 @@ export function CustomDialog({ label, backgroundColor, children, onDismiss }: Cu
   const dialog = useRef<Modal>(null);
   // The web's modal becomes a named dialog only once it has faded in.
   const [shown, setShown] = useState(false);
-  useWebModalLayer(dialog, { active: true, focusLayer: shown });
+  useWebModalLayer(dialog, shown);
   // Registered after the screen's own handler, so it answers first: back closes only the dialog.
   useSystemBack(() => {
     onDismiss();
