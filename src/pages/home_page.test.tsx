@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { startTransition } from 'react';
 import type { TestInstance } from 'test-renderer';
 
@@ -129,6 +129,15 @@ describe("phones' screen readers while the menu is open", () => {
       expect(under().map(hidden)).toEqual([false, false, false, false]);
     },
   );
+
+  test("VoiceOver's escape gesture closes it, as the system back does", async () => {
+    const { press } = await start();
+    await press('button', 'Open navigation menu');
+    // Performed anywhere in the menu, it reaches the drawer.
+    await fireEvent(screen.getByRole('menuitem', { name: 'Contact Us' }), 'accessibilityEscape');
+    await settle();
+    expect(menuShown()).toBeNull();
+  });
 
   test('the screen stays hidden under the menu that is still open on return from an entry', async () => {
     const { press } = await start();

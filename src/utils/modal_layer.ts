@@ -11,7 +11,8 @@ import { Platform } from 'react-native';
 
 type Hold = {
   count: number;
-  /** Whether the hold set the attribute (it was not inert before). */ own: boolean;
+  /** Whether the first hold set the attribute, the element not being inert before it. */
+  own: boolean;
 };
 
 const holds = new WeakMap<Element, Hold>();
@@ -61,12 +62,9 @@ export function inertOutside(layer: Element): () => void {
 const tabbable =
   'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
 
-/** Focuses the first element inside `container` that Tab would reach; false when there is none. */
-export function focusFirstIn(container: Element): boolean {
-  const first = container.querySelector<HTMLElement>(tabbable);
-  if (!first) return false;
-  first.focus({ preventScroll: true });
-  return document.activeElement === first;
+/** Focuses the first element inside `container` that Tab would reach, if there is one. */
+export function focusFirstIn(container: Element): void {
+  container.querySelector<HTMLElement>(tabbable)?.focus({ preventScroll: true });
 }
 
 /** Gives focus back to `element`, unless it has left the page or become inert meanwhile. */

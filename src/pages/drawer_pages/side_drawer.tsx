@@ -297,6 +297,8 @@ export function SideDrawer({
           <Animated.View
             ref={panel}
             accessibilityViewIsModal
+            // VoiceOver's escape gesture stands for the system back iOS lacks.
+            onAccessibilityEscape={() => onOpenChange(false)}
             style={[styles.panel, { width, backgroundColor, transform: [{ translateX }] }]}
           >
             {drawer}
