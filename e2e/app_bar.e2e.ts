@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { startPreview, waitForStill } from './harness';
+import { pixel, startPreview, waitForStill, waitUntil } from './harness';
 import { capture, darkSlateRgb, goldRgb, type Rgb } from './split_pixels';
 
 const preview = startPreview();
@@ -90,6 +90,61 @@ describe('the app bar', () => {
     expect(await menu.getAttribute('title')).toBe('Open navigation menu');
     await page.context().close();
   });
+});
+
+describe('icon buttons', () => {
+  const mintRgb: Rgb = [0x38, 0xf1, 0xce];
+  const pressable: {
+    name: string;
+    button: string;
+    open(page: Page): Promise<void>;
+    icon: Rgb;
+    under: Rgb;
+  }[] = [
+    {
+      name: 'the menu button',
+      button: 'Open navigation menu',
+      open: async () => {},
+      icon: mintRgb,
+      under: darkSlateRgb,
+    },
+    ...screens.map(({ name, open, icon, under }) => ({
+      name: `the back control of ${name}`,
+      button: 'Back',
+      open,
+      icon,
+      under,
+    })),
+  ];
+
+  test.each(pressable)(
+    '$name shows the standard highlight, a circle of its icon colour at 12 %, while pressed',
+    async ({ button, open, icon, under }) => {
+      const page = await preview.open({ query: 'ads=fail' });
+      await open(page);
+      const box = (await page.getByRole('button', { name: button }).boundingBox())!;
+      const cx = box.x + box.width / 2;
+      const cy = box.y + box.height / 2;
+      // Below the icon, inside the circle of radius 20: no highlight without a press.
+      const spot: [number, number] = [Math.round(cx), Math.round(cy + 15)];
+      const beside: [number, number] = [Math.round(cx + 19), Math.round(cy + 19)];
+      expect(await pixel(page, ...spot)).toEqual(under);
+      await page.mouse.move(cx, cy);
+      await page.mouse.down();
+      await waitUntil(
+        page,
+        'the press shows',
+        async () => (await pixel(page, ...spot)).join() !== under.join(),
+      );
+      const pressed = await pixel(page, ...spot);
+      const expected = under.map((c, i) => c + (icon[i] - c) * (0x1f / 255));
+      pressed.forEach((c, i) => expect(Math.abs(c - expected[i])).toBeLessThanOrEqual(2));
+      // Round, not the button's square: its corner stays as it was.
+      expect(await pixel(page, ...beside)).toEqual(under);
+      await page.mouse.up();
+      await page.context().close();
+    },
+  );
 });
 
 test('the text cursor is the theme blue', async () => {

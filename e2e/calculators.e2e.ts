@@ -40,7 +40,7 @@ const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
-const snackBar = (page: Page) => page.getByRole('alert');
+const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
 async function open(page: Page, calculator: Calculator) {
   await button(page, 'Open').nth(calculator.panel).click();
@@ -170,7 +170,7 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
     await page.context().close();
   }, 60_000);
 
-  test('a snack-bar message is read out through a polite live region that is there before it', async () => {
+  test('a snack-bar message is read out once, through a polite live region that is there before it', async () => {
     const page = await preview.open({ query });
     await open(page, calculator);
     const region = page.getByTestId('snack-bar-region');
@@ -179,12 +179,26 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
     await button(page, 'Calculate').click();
     await snackBar(page).waitFor();
     expect(await region.textContent()).toBe('Please fill all fields');
-    // Polite throughout: the message waits for what the screen reader is saying.
-    expect(await snackBar(page).getAttribute('aria-live')).toBe('polite');
+    // Everything around the message that a screen reader would announce it for: the region
+    // alone, polite, so that the message is read once and waits for what is being said.
+    const announcers = await page
+      .getByText('Please fill all fields', { exact: true })
+      .evaluate((text) => {
+        const found = [];
+        for (let node: Element | null = text; node; node = node.parentElement) {
+          const role = node.getAttribute('role');
+          const live = node.getAttribute('aria-live');
+          if (live || ['alert', 'status', 'log', 'marquee', 'timer'].includes(role ?? '')) {
+            found.push({ role, live, region: node.getAttribute('data-testid') });
+          }
+        }
+        return found;
+      });
+    expect(announcers).toEqual([{ role: null, live: 'polite', region: 'snack-bar-region' }]);
     await page.context().close();
   }, 60_000);
 
-  test('focus moves to the first labelled result when the dialog opens and back to Calculate when it closes', async () => {
+  test('focus moves to the dialog, named by its first result, when it opens and back to Calculate when it closes', async () => {
     const page = await preview.open({ query });
     await open(page, calculator);
     await fill(page, calculator.inputs);
@@ -192,10 +206,14 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
       await button(page, 'Calculate').click();
       await dialog(page).waitFor();
       const [first] = Object.keys(calculator.results);
+      // The dialog itself, not a field: a phone browser raises no keyboard over the results.
       await page.waitForFunction(
-        (name) => document.activeElement?.getAttribute('aria-label') === name,
+        (name) =>
+          document.activeElement?.getAttribute('role') === 'dialog' &&
+          document.activeElement.getAttribute('aria-label') === name,
         first,
       );
+      expect(await dialog(page).getAttribute('aria-label')).toBe(first);
       // Each result is a field named by its label, so it is read with it.
       for (const [label, text] of Object.entries(calculator.results)) {
         expect(await dialog(page).getByRole('textbox', { name: label }).inputValue()).toBe(text);

@@ -217,8 +217,10 @@ describe('consent required', () => {
     const box = (await button.boundingBox())!;
     const text = (await note(page).boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(text.y + text.height);
-    // Sized like "Mail Us": 0.35 of the width by 0.06 of the height, centred.
-    expect(box).toEqual({ x: 130, y: expect.any(Number), width: 140, height: 48 });
+    // Like "Mail Us": 0.06 of the height tall and centred, at least 0.35 of the width wide.
+    expect(box.height).toBe(48);
+    expect(box.width).toBeGreaterThanOrEqual(140);
+    expect(box.x + box.width / 2).toBeCloseTo(200, 0);
     await screenshot(page, 'consent-privacy-settings');
 
     await button.click();
@@ -233,6 +235,53 @@ describe('consent required', () => {
     // Still the Privacy Policy screen, with its button.
     expect(await privacySettings(page).isVisible()).toBe(true);
     await page.context().close();
+  });
+});
+
+/** Where the label's line or lines lie, and the pill around it. */
+async function labelInPill(page: Page) {
+  return privacySettings(page).evaluate((pill) => {
+    const walker = document.createTreeWalker(pill, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    range.selectNodeContents(walker.nextNode()!);
+    const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+    const label = range.getBoundingClientRect();
+    const box = pill.getBoundingClientRect();
+    const radius = parseFloat(getComputedStyle(pill).borderTopLeftRadius);
+    return {
+      lines,
+      label: { left: label.left, right: label.right },
+      pill: { left: box.left, right: box.right, width: box.width, height: box.height, radius },
+    };
+  });
+}
+
+describe('"Privacy Settings" fits its label', () => {
+  test.each([
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+    { width: 400, height: 800 },
+  ])('on one line, centred, clear of the rounded ends, at $width x $height', async (size) => {
+    const context = await preview.browser.newContext({ viewport: size });
+    const page = await context.newPage();
+    await page.goto(`${preview.url}/?consent=required`);
+    await page.getByRole('button', { name: 'Consent', exact: true }).click();
+    await homeStrip(page).waitFor();
+    await openPrivacyPolicy(page);
+    await privacySettings(page).scrollIntoViewIfNeeded();
+    await waitForStill(privacySettings(page));
+    const { lines, label, pill } = await labelInPill(page);
+    await screenshot(page, `consent-privacy-settings-${size.width}`);
+    expect(lines).toBe(1);
+    expect(pill.width).toBeGreaterThanOrEqual(0.35 * size.width - 0.01);
+    expect(pill.height).toBeCloseTo(0.06 * size.height, 1);
+    // The rounded ends take half the height each (less than the corner radius of 30 asks).
+    const end = Math.min(pill.radius, pill.height / 2);
+    expect(label.left).toBeGreaterThanOrEqual(pill.left + end - 0.5);
+    expect(label.right).toBeLessThanOrEqual(pill.right - end + 0.5);
+    expect((label.left + label.right) / 2).toBeCloseTo((pill.left + pill.right) / 2, 0);
+    expect((pill.left + pill.right) / 2).toBeCloseTo(size.width / 2, 0);
+    await context.close();
   });
 });
 

@@ -66,7 +66,7 @@ test('an error thrown in a button handler reaches the crash reporter as fatal, a
 
   // The screen is still usable: the next calculation opens its result dialog.
   await page.getByRole('button', { name: 'Calculate' }).click();
-  await waitForStill(page.getByLabel('Risk:Reward Ratio', { exact: true }));
+  await waitForStill(page.getByRole('textbox', { name: 'Risk:Reward Ratio', exact: true }));
   await screenshot(page, 'crash-after-handler-error');
   expect(await crashReports(page)).toHaveLength(1);
   await page.context().close();

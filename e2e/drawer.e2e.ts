@@ -439,6 +439,39 @@ describe('side menu swipes in the browser', () => {
   });
 });
 
+describe('the information screens for screen readers', () => {
+  /** Every node of the browser's accessibility tree that a screen reader reads, as role: name. */
+  async function readNodes(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    await cdp.detach();
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => `${String(node.role?.value)}: ${String(node.name?.value ?? '')}`);
+  }
+
+  test('About: the logo is one image, read once', async () => {
+    const page = await openScreen('About App');
+    const images = (await readNodes(page)).filter((node) => /^(img|image)\b/.test(node));
+    expect(images).toEqual(['image: Corvalen logo']);
+    await page.context().close();
+  });
+
+  test('Privacy: the policy headings are one level below the screen title', async () => {
+    const page = await openScreen('Privacy Policy');
+    const level = (n: number) =>
+      page.getByRole('heading', { level: n }).evaluateAll((all) => all.map((h) => h.textContent));
+    expect(await level(1)).toEqual(['Privacy Policy']);
+    expect(await level(2)).toEqual([
+      'Data we collect:',
+      'Advertising partner:',
+      'Personalized advertisements:',
+      'Other Policies:',
+    ]);
+    await page.context().close();
+  });
+});
+
 describe('texts of the information screens', () => {
   test('the Contact text and the privacy note end with two empty lines', async () => {
     const page = await openScreen('Contact Us');

@@ -8,7 +8,7 @@ const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
-const snackBar = (page: Page) => page.getByRole('alert');
+const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
 const prices = { 'Entry Price': '1,3050', 'Exit Price': '1,3200', 'Stoploss Price': '1,3000' };
 

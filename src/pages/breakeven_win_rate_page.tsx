@@ -84,7 +84,12 @@ export function BreakevenWinRatePage() {
       />
       <View style={{ height: 0.05 * height }} />
       {dialog ? (
-        <CustomDialog key={dialog.id} backgroundColor={darkSlate} onDismiss={closeDialog}>
+        <CustomDialog
+          key={dialog.id}
+          label="Breakeven Win Rate (%)"
+          backgroundColor={darkSlate}
+          onDismiss={closeDialog}
+        >
           <CustomTextfield
             controller={state.breakevenWinRateResultController}
             inputTextColor={white}

@@ -1,5 +1,6 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { startTransition } from 'react';
+import type { TestInstance } from 'test-renderer';
 
 import { MyApp } from '../my_app';
 import type { OperatingSystem } from '../platform/services';
@@ -89,9 +90,71 @@ describe('the first press after start-up opens the menu, with nothing redrawing 
     const { press } = await start({ ...options, startUp: settleAtLowPriority });
     await press('button', 'Open navigation menu');
     expect(menuShown()).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeExpanded();
+    // Under the open menu, so hidden from screen readers, and expanded when they come back to it.
+    const button = screen.getByRole('button', {
+      name: 'Open navigation menu',
+      includeHiddenElements: true,
+    });
+    expect(button).toBeExpanded();
   });
 });
+
+describe("phones' screen readers while the menu is open", () => {
+  // Each reader's own rule: TalkBack skips what lies inside a view marked no-hide-descendants,
+  // VoiceOver what lies inside a view whose elements are hidden.
+  const hiddenFrom: Record<string, (node: TestInstance) => boolean> = {
+    TalkBack: (node) =>
+      ancestry(node).some((n) => n.props.importantForAccessibility === 'no-hide-descendants'),
+    VoiceOver: (node) => ancestry(node).some((n) => n.props.accessibilityElementsHidden === true),
+  };
+  const any = (role: 'button' | 'menuitem' | 'header', name: string) =>
+    screen.getAllByRole(role, { name, includeHiddenElements: true })[0];
+  const under = () => [
+    any('button', 'Open navigation menu'),
+    any('header', 'Corvalen'),
+    ...screen.getAllByRole('button', { name: 'Open', includeHiddenElements: true }),
+  ];
+
+  test.each(Object.keys(hiddenFrom))(
+    '%s reaches the menu and nothing of the screen under it, and all of it once the menu closes',
+    async (reader) => {
+      const hidden = hiddenFrom[reader];
+      const { press } = await start();
+      expect(under().map(hidden)).toEqual([false, false, false, false]);
+      await press('button', 'Open navigation menu');
+      expect(under().map(hidden)).toEqual([true, true, true, true]);
+      expect(hidden(any('menuitem', 'About App'))).toBe(false);
+      expect(hidden(any('button', 'Close navigation menu'))).toBe(false);
+      expect(await systemBack()).toBe(true);
+      expect(under().map(hidden)).toEqual([false, false, false, false]);
+    },
+  );
+
+  test("VoiceOver's escape gesture closes it, as the system back does", async () => {
+    const { press } = await start();
+    await press('button', 'Open navigation menu');
+    // Performed anywhere in the menu, it reaches the drawer.
+    await fireEvent(screen.getByRole('menuitem', { name: 'Contact Us' }), 'accessibilityEscape');
+    await settle();
+    expect(menuShown()).toBeNull();
+  });
+
+  test('the screen stays hidden under the menu that is still open on return from an entry', async () => {
+    const { press } = await start();
+    await press('button', 'Open navigation menu');
+    await press('menuitem', 'About App');
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(await systemBack()).toBe(true);
+    expect(menuShown()).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { name: 'Open' })).toEqual([]);
+  });
+});
+
+function ancestry(node: TestInstance): TestInstance[] {
+  const chain: TestInstance[] = [];
+  for (let n: TestInstance | null = node; n; n = n.parent) chain.push(n);
+  return chain;
+}
 
 test('the menu button opens the menu with its four entries', async () => {
   const { press } = await start();

@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '../utils/navigator';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,6 +27,7 @@ export function HomePage() {
   const { width: W, height: H } = useWindowDimensions();
   const bannerAd = useBanner(standardBanner);
   const [menuOpen, setMenuOpen] = useState(false);
+  const menuButton = useRef<View>(null);
 
   useSystemBack(() => {
     if (!menuOpen) return false;
@@ -41,6 +42,7 @@ export function HomePage() {
       screenWidth={W}
       backgroundColor={drawerFill}
       drawer={<CustomDrawer />}
+      opener={menuButton}
     >
       <AppBar
         background={<SplitBackground />}
@@ -53,7 +55,9 @@ export function HomePage() {
         }
         actions={
           <IconButton
+            ref={menuButton}
             tooltip="Open navigation menu"
+            color={mint}
             expanded={menuOpen}
             onPress={() => setMenuOpen(true)}
           >

@@ -98,7 +98,12 @@ export function RiskRewardRatioPage() {
       />
       <View style={{ height: 0.05 * height }} />
       {dialog ? (
-        <CustomDialog key={dialog.id} backgroundColor={gold} onDismiss={closeDialog}>
+        <CustomDialog
+          key={dialog.id}
+          label="Risk:Reward Ratio"
+          backgroundColor={gold}
+          onDismiss={closeDialog}
+        >
           <CustomTextfield
             controller={state.riskRewardRatioResultController}
             labelText="Risk:Reward Ratio"

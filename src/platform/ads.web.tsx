@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useWebModalLayer } from '../utils/modal_layer';
 import { useSystemBack } from '../utils/system_back';
 import { BannerBox } from './banner_box';
 import type { ConsentPlatform, Foreground } from './consent_gate';
@@ -301,15 +302,38 @@ export function AdsHost() {
   useSystemBack(() => true, form !== null);
   if (form) return <PreviewConsentForm form={form} />;
   if (!current) return null;
+  return <PreviewInterstitial ad={current} />;
+}
+
+/**
+ * A full-screen layer standing for a native one that covers the whole app: a modal dialog that
+ * takes focus while it is up and leaves nothing under it to type into, press or read.
+ */
+function useFullScreenLayer() {
+  const layer = useRef<View>(null);
+  useWebModalLayer(layer, true);
+  return layer;
+}
+
+function PreviewInterstitial({ ad }: { ad: ShownInterstitial }) {
+  const layer = useFullScreenLayer();
   return (
-    <View style={styles.interstitial} testID="preview-interstitial" accessibilityViewIsModal>
+    <View
+      ref={layer}
+      role="dialog"
+      aria-modal
+      aria-label="Preview interstitial"
+      style={styles.interstitial}
+      testID="preview-interstitial"
+      accessibilityViewIsModal
+    >
       <Text style={styles.interstitialBadge}>Test Ad</Text>
       <Text style={styles.interstitialTitle}>Preview interstitial</Text>
       <Text style={styles.interstitialText}>Close the ad to go on.</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close ad"
-        onPress={() => current.close()}
+        onPress={() => ad.close()}
         style={styles.close}
         hitSlop={8}
       >
@@ -320,6 +344,7 @@ export function AdsHost() {
 }
 
 function PreviewConsentForm({ form }: { form: ConsentForm }) {
+  const layer = useFullScreenLayer();
   const choice = (label: string, answer: PreviewConsentAnswer['answer']) => (
     <Pressable
       accessibilityRole="button"
@@ -331,8 +356,16 @@ function PreviewConsentForm({ form }: { form: ConsentForm }) {
     </Pressable>
   );
   return (
-    <View style={styles.consentBackdrop} testID="preview-consent-form" accessibilityViewIsModal>
-      <View style={styles.consentCard} accessibilityRole="alert">
+    <View
+      ref={layer}
+      role="dialog"
+      aria-modal
+      aria-label="Preview consent form"
+      style={styles.consentBackdrop}
+      testID="preview-consent-form"
+      accessibilityViewIsModal
+    >
+      <View style={styles.consentCard}>
         <Text style={styles.interstitialBadge}>Preview</Text>
         <Text style={styles.consentTitle}>Preview consent form</Text>
         <Text style={styles.consentText}>

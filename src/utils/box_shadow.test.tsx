@@ -36,7 +36,7 @@ const surfaces: Surface[] = [
     elevation: 24,
     async show() {
       await render(
-        <CustomDialog backgroundColor="#E0C046" onDismiss={() => {}}>
+        <CustomDialog label="Result" backgroundColor="#E0C046" onDismiss={() => {}}>
           <Text>result</Text>
         </CustomDialog>,
       );

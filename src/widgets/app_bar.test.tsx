@@ -10,7 +10,7 @@ describe('IconButton on phones', () => {
   test('a tap acts; a long press shows the tooltip for a while instead', async () => {
     const onPress = jest.fn();
     await render(
-      <IconButton tooltip="Open navigation menu" onPress={onPress}>
+      <IconButton tooltip="Open navigation menu" color="#38F1CE" onPress={onPress}>
         <Text>icon</Text>
       </IconButton>,
     );

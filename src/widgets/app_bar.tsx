@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -84,11 +84,51 @@ export function BackButton({ color, onPress }: { color: string; onPress: () => v
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={onPress}
+      android_ripple={iconRipple(color)}
       style={styles.iconButton}
       hitSlop={4}
     >
-      <ArrowBackIosIcon color={color} />
+      {({ pressed }) => (
+        <PressHighlight pressed={pressed} color={color}>
+          <ArrowBackIosIcon color={color} />
+        </PressHighlight>
+      )}
     </Pressable>
+  );
+}
+
+// The standard press highlight of an icon button: a circle of the icon's colour at 12 % behind
+// the icon. Android draws it as the platform's ripple, without bounds, elsewhere it is a view.
+const iconButtonSize = 48;
+const highlightRadius = 20;
+
+function highlight(color: string): string {
+  return /^#[0-9A-Fa-f]{6}$/.test(color) ? `${color}1F` : 'rgba(0, 0, 0, 0.12)';
+}
+
+function iconRipple(color: string) {
+  return { color: highlight(color), borderless: true, radius: highlightRadius };
+}
+
+function PressHighlight({
+  pressed,
+  color,
+  children,
+}: {
+  pressed: boolean;
+  color: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      {pressed && Platform.OS !== 'android' ? (
+        <View
+          pointerEvents="none"
+          style={[styles.highlight, { backgroundColor: highlight(color) }]}
+        />
+      ) : null}
+      {children}
+    </>
   );
 }
 
@@ -96,8 +136,12 @@ export type IconButtonProps = {
   /** What the button does, for screen readers and as its tooltip. */
   tooltip: string;
   onPress: () => void;
+  /** The icon's colour, which also tints the press highlight. */
+  color: string;
   /** Whether what the button opens is open, for screen readers. */
   expanded?: boolean;
+  /** The button itself, for example to give focus back to it. */
+  ref?: RefObject<View | null>;
   /** The icon. */
   children: ReactNode;
 };
@@ -109,15 +153,16 @@ const tooltipMs = 1500;
  * An app bar's icon button with its tooltip: the browser's own on the web, a small bubble under
  * the button after a long press on phones.
  */
-export function IconButton({ tooltip, onPress, expanded, children }: IconButtonProps) {
+export function IconButton({ tooltip, onPress, color, expanded, ref, children }: IconButtonProps) {
   const [tip, setTip] = useState(false);
   const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const button = useRef<View>(null);
+  const ownRef = useRef<View>(null);
+  const button = ref ?? ownRef;
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     // react-native-web's views are their DOM elements; it does not pass `title` on itself.
     (button.current as unknown as HTMLElement | null)?.setAttribute('title', tooltip);
-  }, [tooltip]);
+  }, [tooltip, button]);
   useEffect(
     () => () => {
       if (hide.current) clearTimeout(hide.current);
@@ -136,12 +181,18 @@ export function IconButton({ tooltip, onPress, expanded, children }: IconButtonP
         ref={button}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
-        accessibilityState={expanded === undefined ? undefined : { expanded }}
+        // react-native-web maps aria-expanded, not accessibilityState, onto the page.
+        aria-expanded={expanded}
         onPress={onPress}
         onLongPress={showTip}
+        android_ripple={iconRipple(color)}
         style={styles.iconButton}
       >
-        {children}
+        {({ pressed }) => (
+          <PressHighlight pressed={pressed} color={color}>
+            {children}
+          </PressHighlight>
+        )}
       </Pressable>
       {tip ? (
         <View pointerEvents="none" style={styles.tooltip} importantForAccessibility="no">
@@ -172,7 +223,20 @@ const styles = StyleSheet.create({
   afterLeading: { marginLeft: 16 },
   titleText: titleTextStyle,
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  iconButton: {
+    width: iconButtonSize,
+    height: iconButtonSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  highlight: {
+    position: 'absolute',
+    top: iconButtonSize / 2 - highlightRadius,
+    left: iconButtonSize / 2 - highlightRadius,
+    width: 2 * highlightRadius,
+    height: 2 * highlightRadius,
+    borderRadius: highlightRadius,
+  },
   // Material's tooltip: a small grey bubble just under the control, kept inside the screen.
   tooltip: {
     position: 'absolute',

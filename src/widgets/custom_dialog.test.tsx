@@ -26,6 +26,7 @@ function Screen({ onScreenBack, onDismiss }: { onScreenBack: () => void; onDismi
       />
       {open ? (
         <CustomDialog
+          label="Result"
           backgroundColor="#E0C046"
           onDismiss={() => {
             onDismiss();
@@ -42,7 +43,7 @@ function Screen({ onScreenBack, onDismiss }: { onScreenBack: () => void; onDismi
 describe('CustomDialog', () => {
   test('keeps 7 % of the width and 3.5 % of the height as inner margins', async () => {
     await render(
-      <CustomDialog backgroundColor="#E0C046" onDismiss={() => {}}>
+      <CustomDialog label="Result" backgroundColor="#E0C046" onDismiss={() => {}}>
         <Text>content</Text>
       </CustomDialog>,
     );

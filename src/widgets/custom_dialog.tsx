@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -10,10 +11,13 @@ import {
 } from 'react-native';
 
 import { boxShadow } from '../utils/box_shadow';
+import { useWebModalLayer } from '../utils/modal_layer';
 import { useSystemBack } from '../utils/system_back';
 import { SurfaceColorContext } from './surface_color';
 
 export type CustomDialogProps = {
+  /** The dialog's accessible name: the label of its first field. */
+  label: string;
   /** Fill of the dialog panel. */
   backgroundColor: string;
   /** Shown top to bottom, each centred. */
@@ -26,9 +30,24 @@ export type CustomDialogProps = {
 const insetX = 40;
 const insetY = 24;
 
-/** A rounded modal dialog panel over a dimmed barrier; shown while it is mounted. */
-export function CustomDialog({ backgroundColor, children, onDismiss }: CustomDialogProps) {
+// The barrier in a browser: a pointer's way out only, neither a Tab stop nor read out (the
+// keyboard's and a screen reader's way out is the system back, Escape).
+const webBarrier = Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-hidden': true } as const) : null;
+
+// The web's dialog is named by its first field's label; phones read that field as they enter.
+const webName = (label: string) => (Platform.OS === 'web' ? { 'aria-label': label } : null);
+
+/**
+ * A rounded modal dialog panel over a dimmed barrier; shown while it is mounted. In a browser the
+ * page under it is inert, and once it has faded in the dialog itself takes focus, so that a phone
+ * browser raises no keyboard over the results; focus goes back where it was when it closes.
+ */
+export function CustomDialog({ label, backgroundColor, children, onDismiss }: CustomDialogProps) {
   const { width, height } = useWindowDimensions();
+  const dialog = useRef<Modal>(null);
+  // The web's modal becomes a named dialog only once it has faded in.
+  const [shown, setShown] = useState(false);
+  useWebModalLayer(dialog, shown);
   // Registered after the screen's own handler, so it answers first: back closes only the dialog.
   useSystemBack(() => {
     onDismiss();
@@ -36,6 +55,9 @@ export function CustomDialog({ backgroundColor, children, onDismiss }: CustomDia
   });
   return (
     <Modal
+      ref={dialog}
+      {...webName(label)}
+      onShow={() => setShown(true)}
       transparent
       visible
       animationType="fade"
@@ -45,8 +67,6 @@ export function CustomDialog({ backgroundColor, children, onDismiss }: CustomDia
       onRequestClose={Platform.OS === 'web' ? undefined : onDismiss}
     >
       <View style={styles.centre}>
-        {/* The panel comes first, so that focus, which the web's dialog moves to its first
-            focusable element, lands on the first result and not on the barrier. */}
         <View
           style={[
             styles.panel,
@@ -75,6 +95,7 @@ export function CustomDialog({ backgroundColor, children, onDismiss }: CustomDia
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
           focusable={false}
+          {...webBarrier}
           onPress={onDismiss}
           style={[StyleSheet.absoluteFill, styles.barrier]}
         />

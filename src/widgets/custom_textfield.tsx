@@ -124,10 +124,15 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontSize: 16,
     // The outline is the focus indicator; the browser's focus ring would draw a second one. The
-    // caret takes the theme's colour, as `cursorColor` gives it on Android. React Native's style
-    // type lacks these CSS values, which the web renderer passes on.
+    // caret takes the theme's colour, as `cursorColor` gives it on Android. A text too long for
+    // the field shows its beginning and an ellipsis while the field is not focused. React
+    // Native's style type lacks these CSS values, which the web renderer passes on.
     ...Platform.select({
-      web: { outlineStyle: 'none', caretColor: theme.primary } as unknown as TextStyle,
+      web: {
+        outlineStyle: 'none',
+        caretColor: theme.primary,
+        textOverflow: 'ellipsis',
+      } as unknown as TextStyle,
       default: {},
     }),
   },

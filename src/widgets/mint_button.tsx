@@ -5,14 +5,32 @@ import { black, mint } from '../utils/palette';
 export type MintButtonProps = {
   /** The label, which is also the button's accessible name. */
   label: string;
+  /** The button's width; with `growToLabel`, the least width it takes. */
   width: number;
   height: number;
+  /**
+   * Lets the button grow past `width` so that its label stays on one line, clear of the rounded
+   * ends.
+   */
+  growToLabel?: boolean;
   /** Run on every tap. */
   onPressed: () => void;
 };
 
+// The rounded ends' radius: 30, or half the height on a button less than 60 tall.
+const cornerRadius = 30;
+
 /** The information screens' filled mint button with a bold black label ("Mail Us"). */
-export function MintButton({ label, width, height, onPressed }: MintButtonProps) {
+export function MintButton({
+  label,
+  width,
+  height,
+  growToLabel = false,
+  onPressed,
+}: MintButtonProps) {
+  const size = growToLabel
+    ? { minWidth: width, height, paddingHorizontal: Math.min(cornerRadius, height / 2) }
+    : { width, height };
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,11 +39,13 @@ export function MintButton({ label, width, height, onPressed }: MintButtonProps)
       onPress={onPressed}
       style={({ pressed }) => [
         styles.button,
-        { width, height },
+        size,
         pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text numberOfLines={growToLabel ? 1 : undefined} style={styles.label}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -34,7 +54,7 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'center',
     backgroundColor: mint,
-    borderRadius: 30,
+    borderRadius: cornerRadius,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

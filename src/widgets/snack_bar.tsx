@@ -49,8 +49,8 @@ export class SnackBarQueue {
 
 /**
  * Shows the queue's messages at the bottom of its parent, one after another, and has each read
- * out: phones announce it as it shows; on the web it appears inside a polite live region that
- * is there before it, since screen readers watch a region's changes, not its arrival.
+ * out once: phones announce it as it shows; on the web it appears inside a polite live region
+ * that is there before it, since screen readers watch a region's changes, not its arrival.
  */
 export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
   const message = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
@@ -75,6 +75,12 @@ export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
   );
 }
 
+// On the web the host's polite region alone reads the message: an alert, or a live region of its
+// own, inside it would have it read twice, and an alert cuts off what the screen reader is saying.
+// Phones announce it from the host, so the bar there only says what it is.
+const barRole =
+  Platform.OS === 'web' ? { testID: 'snack-bar' } : { accessibilityRole: 'alert' as const };
+
 function SnackBar({ text }: { text: string }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -83,10 +89,7 @@ function SnackBar({ text }: { text: string }) {
   return (
     <Animated.View
       accessible
-      accessibilityRole="alert"
-      // Polite on the web: a message must not cut off what the screen reader is saying. Phones
-      // announce it from the host instead, so that it is read once.
-      aria-live={Platform.OS === 'web' ? 'polite' : undefined}
+      {...barRole}
       style={[styles.bar, boxShadow(barShadow, 6), { opacity }]}
     >
       <Text style={styles.text}>{text}</Text>

@@ -22,14 +22,15 @@ export function AboutAppPage() {
         <View style={{ height: 0.075 * H }} />
         <View style={styles.cardBox}>
           <View style={styles.card}>
-            <View style={styles.clip}>
-              <Image
-                source={logo}
-                accessibilityRole="image"
-                accessibilityLabel="Corvalen logo"
-                resizeMode="cover"
-                style={styles.logo}
-              />
+            {/* One element for screen readers: in a browser an image named by its label is also
+                drawn as an <img> of that name, which would be read a second time. */}
+            <View
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel="Corvalen logo"
+              style={styles.clip}
+            >
+              <Image source={logo} resizeMode="cover" style={styles.logo} />
             </View>
           </View>
         </View>

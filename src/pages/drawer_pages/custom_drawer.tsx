@@ -1,8 +1,35 @@
 import { useNavigation } from '../../utils/navigator';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { moreAppsUrl, useCustomLaunch } from '../../utils/constants';
 import { CustomSelectableText } from '../../widgets/custom_selectable_text';
+
+type WebKey = { key: string; currentTarget: unknown; preventDefault(): void };
+
+// The keys that move focus between the entries of a menu, and where each sends it.
+const moves: Record<string, (index: number, count: number) => number> = {
+  ArrowDown: (index, count) => (index + 1) % count,
+  ArrowUp: (index, count) => (index - 1 + count) % count,
+  Home: () => 0,
+  End: (_, count) => count - 1,
+};
+
+/** Moves focus between the menu's entries with the arrow keys, Home and End, as in any menu. */
+function onMenuKeyDown(event: WebKey): void {
+  const move = moves[event.key];
+  const menu = event.currentTarget;
+  if (!move || !(menu instanceof HTMLElement)) return;
+  const entries = Array.from(menu.querySelectorAll<HTMLElement>('[role="menuitem"]'));
+  if (entries.length === 0) return;
+  event.preventDefault();
+  const index = entries.findIndex((entry) => entry === document.activeElement);
+  // From outside the entries, Down starts at the first and Up at the last.
+  const from = index >= 0 ? index : event.key === 'ArrowUp' ? 0 : -1;
+  entries[move(from, entries.length)].focus();
+}
+
+// react-native-web hands key events of a view to it; React Native's types do not know them.
+const webKeys = Platform.OS === 'web' ? ({ onKeyDown: onMenuKeyDown } as object) : null;
 
 /**
  * The side menu's content: four entries, centred, with equal space above, between and below them.
@@ -12,7 +39,12 @@ export function CustomDrawer() {
   const navigation = useNavigation();
   const customLaunch = useCustomLaunch();
   return (
-    <View accessibilityRole="menu" accessibilityLabel="Navigation menu" style={styles.column}>
+    <View
+      accessibilityRole="menu"
+      accessibilityLabel="Navigation menu"
+      style={styles.column}
+      {...webKeys}
+    >
       <CustomSelectableText text="More Apps From Us" onTap={() => void customLaunch(moreAppsUrl)} />
       <CustomSelectableText text="Contact Us" onTap={() => navigation.push('ContactUs')} />
       <CustomSelectableText text="Privacy Policy" onTap={() => navigation.push('PrivacyPolicy')} />

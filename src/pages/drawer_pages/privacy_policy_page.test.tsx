@@ -65,11 +65,13 @@ describe('the Privacy Settings button', () => {
     expect(privacySettings()).toBeNull();
   });
 
-  test('is sized like "Mail Us" and opens the privacy options form', async () => {
+  test('is at least as wide as "Mail Us", grows to its one-line label, and opens the privacy options form', async () => {
     const { consent } = await showAfterConsent(true);
     const button = privacySettings()!;
     const style = StyleSheet.flatten(button.props.style);
-    expect(style).toMatchObject({ width: 140, height: 48, borderRadius: 30 });
+    expect(style).toMatchObject({ minWidth: 140, height: 48, borderRadius: 30 });
+    expect(style.width).toBeUndefined();
+    expect(screen.getByText('Privacy Settings').props.numberOfLines).toBe(1);
     await fireEvent.press(button);
     expect(consent.privacyFormShows).toBe(1);
   });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
   googleAdSettingsUrl,
@@ -37,6 +37,18 @@ const note = (
   '\n\n'
 ).toUpperCase();
 
+// The policy's headings sit one level below the screen's title, which is the page's first heading.
+// react-native-web takes the level from aria-level; React Native's types do not know it.
+const sectionLevel = Platform.OS === 'web' ? ({ 'aria-level': 2 } as object) : null;
+
+function Heading({ text }: { text: string }) {
+  return (
+    <Text accessibilityRole="header" {...sectionLevel} style={styles.heading}>
+      {text}
+    </Text>
+  );
+}
+
 /**
  * The Privacy Policy screen: the policy text scrolls over a split background that stays put. Where
  * the consent platform asks for an entry point to its privacy options, a "Privacy Settings"
@@ -64,9 +76,7 @@ export function PrivacyPolicyPage() {
       >
         <SplitText fraction={0.5} style={styles.column}>
           {gap(0.025)}
-          <Text accessibilityRole="header" style={styles.heading}>
-            Data we collect:
-          </Text>
+          <Heading text="Data we collect:" />
           {gap(0.035)}
           <Text style={styles.body}>
             {
@@ -74,9 +84,7 @@ export function PrivacyPolicyPage() {
             }
           </Text>
           {gap(0.035)}
-          <Text accessibilityRole="header" style={styles.heading}>
-            Advertising partner:
-          </Text>
+          <Heading text="Advertising partner:" />
           {gap(0.025)}
           <Text style={styles.body}>{advertisingBody}</Text>
           {gap(0.025)}
@@ -88,9 +96,7 @@ export function PrivacyPolicyPage() {
           </Text>
           {link(googlePartnerSitesUrl)}
           {gap(0.035)}
-          <Text accessibilityRole="header" style={styles.heading}>
-            Personalized advertisements:
-          </Text>
+          <Heading text="Personalized advertisements:" />
           {gap(0.025)}
           <Text style={styles.body}>{personalizedBody}</Text>
           {gap(0.0175)}
@@ -99,9 +105,7 @@ export function PrivacyPolicyPage() {
           </Text>
           {link(googleAdSettingsUrl)}
           {gap(0.035)}
-          <Text accessibilityRole="header" style={styles.heading}>
-            Other Policies:
-          </Text>
+          <Heading text="Other Policies:" />
           {gap(0.025)}
           <Text style={styles.body}>{otherPoliciesBody}</Text>
           {gap(0.045)}
@@ -112,6 +116,7 @@ export function PrivacyPolicyPage() {
             label="Privacy Settings"
             width={0.35 * W}
             height={0.06 * H}
+            growToLabel
             onPressed={consent.showPrivacyOptionsForm}
           />
         )}

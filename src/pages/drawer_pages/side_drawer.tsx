@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PanResponderGestureState } from 'react-native';
 import {
   Animated,
@@ -10,6 +10,8 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+
+import { domNode, focusFirstIn, holdInert, restoreFocus } from '../../utils/modal_layer';
 
 export type SideDrawerProps = {
   /** Whether the drawer is (or is becoming) open. */
@@ -24,6 +26,8 @@ export type SideDrawerProps = {
   drawer: ReactNode;
   /** The screen the drawer slides over. */
   children: ReactNode;
+  /** The control that opens the drawer; in a browser, focus goes back to it when it closes. */
+  opener?: RefObject<View | null>;
 };
 
 /** The standard drawer width, leaving at least the width of an app bar's button uncovered. */
@@ -202,6 +206,7 @@ export function SideDrawer({
   backgroundColor,
   drawer,
   children,
+  opener,
 }: SideDrawerProps) {
   const width = drawerWidth(screenWidth);
   const settings: Settings = { open, width, screenWidth, onOpenChange };
@@ -229,15 +234,56 @@ export function SideDrawer({
     return () => node?.removeEventListener('dragstart', cancel);
   }, []);
 
+  // The open drawer is modal. In a browser the screen under it is inert, focus moves to the first
+  // entry and, once it closes, back to the control that opened it. Layout effects, so that no key
+  // can reach the screen in between; and focus moves in an effect's body, not in a cleanup, which
+  // runs before React puts focus back where it was before the commit.
+  const under = useRef<View>(null);
+  const panel = useRef<View>(null);
+  const releaseScreen = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const screen = domNode(under);
+    if (open && screen && !releaseScreen.current) {
+      releaseScreen.current = holdInert(screen);
+      const drawerPanel = domNode(panel);
+      if (drawerPanel) focusFirstIn(drawerPanel);
+    } else if (!open && releaseScreen.current) {
+      releaseScreen.current();
+      releaseScreen.current = null;
+      // Focus left on the drawer or the dimmed area, or dropped with them, goes to the opener.
+      const overlay = domNode(panel)?.parentElement;
+      const active = document.activeElement;
+      if (active === null || active === document.body || overlay?.contains(active)) {
+        restoreFocus(opener ? domNode(opener) : null);
+      }
+    }
+  }, [open, opener]);
+  useLayoutEffect(
+    () => () => {
+      releaseScreen.current?.();
+      releaseScreen.current = null;
+    },
+    [],
+  );
+
   const translateX = motion.progress.interpolate({
     inputRange: [0, 1],
     outputRange: [width, 0],
   });
   return (
     <View ref={root} style={styles.fill} {...motion.edge}>
-      {children}
+      {/* Phones' screen readers skip the screen under the open drawer. */}
+      <View
+        ref={under}
+        style={styles.fill}
+        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={open}
+      >
+        {children}
+      </View>
       {shown ? (
-        <View style={[StyleSheet.absoluteFill, styles.overlay]} {...motion.back}>
+        <View testID="side-menu" style={[StyleSheet.absoluteFill, styles.overlay]} {...motion.back}>
           <Animated.View
             style={[StyleSheet.absoluteFill, styles.scrim, { opacity: motion.progress }]}
           >
@@ -249,7 +295,10 @@ export function SideDrawer({
             />
           </Animated.View>
           <Animated.View
+            ref={panel}
             accessibilityViewIsModal
+            // VoiceOver's escape gesture stands for the system back iOS lacks.
+            onAccessibilityEscape={() => onOpenChange(false)}
             style={[styles.panel, { width, backgroundColor, transform: [{ translateX }] }]}
           >
             {drawer}
