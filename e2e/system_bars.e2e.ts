@@ -107,7 +107,7 @@ const cases: Case[] = [
     show: async (page) => {
       await calculator(1)(page);
       await button(page, 'Calculate').click();
-      await waitForStill(page.getByRole('alert'));
+      await waitForStill(page.getByTestId('snack-bar'));
     },
     style: 'light',
     underBar: [darkSlateRgb, darkSlateRgb],
