@@ -9,6 +9,9 @@ import { CalculatorScaffold } from '../widgets/calculator_scaffold';
 import { CustomDialog } from '../widgets/custom_dialog';
 import { SnackBarHost, SnackBarQueue } from '../widgets/snack_bar';
 
+// The snack bar's fade and its display time run on these, not after the test has ended.
+jest.useFakeTimers();
+
 beforeAll(() => {
   setWindowSize(400, 800);
 });
