@@ -217,23 +217,24 @@ export async function waitForRest(page: Page, timeout = 10_000): Promise<void> {
 }
 
 /**
- * Presses a key and waits until the page has seen it go past every handler of the app (a
- * listener of the window's bubble phase runs after all of them), then for the frame after that.
+ * Presses a key and waits until the page has handled it: its key-up (which a pressable answers)
+ * has reached the window first and every handler of the app has run after it, whether or not one
+ * of them stopped it; then for the frame after that.
  */
 export async function pressKey(page: Page, key: string): Promise<void> {
   await page.evaluate((key) => {
-    const w = window as unknown as { __keySeen?: boolean };
-    w.__keySeen = false;
-    window.addEventListener(
-      'keydown',
-      (event) => {
-        if (event.key === key) w.__keySeen = true;
-      },
-      { once: true },
-    );
+    const w = window as unknown as { __keyHandled?: boolean };
+    w.__keyHandled = false;
+    const seen = (event: KeyboardEvent) => {
+      if (event.key !== key) return;
+      window.removeEventListener('keyup', seen, true);
+      // A task queued during the dispatch runs once the dispatch is over.
+      setTimeout(() => (w.__keyHandled = true), 0);
+    };
+    window.addEventListener('keyup', seen, true);
   }, key);
   await page.keyboard.press(key);
-  await page.waitForFunction(() => (window as unknown as { __keySeen?: boolean }).__keySeen);
+  await page.waitForFunction(() => (window as unknown as { __keyHandled?: boolean }).__keyHandled);
   await nextFrame(page);
 }
 
