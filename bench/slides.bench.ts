@@ -2,7 +2,15 @@
 // how smoothly, from which side, and whether the home screen stays still meanwhile.
 import type { Page } from 'playwright-core';
 
-import { backSelector, button, calculators, leaveCalculator, type Calculator } from './app_driver';
+import { waitForRest } from '../e2e/harness';
+import {
+  backSelector,
+  button,
+  calculators,
+  leaveCalculator,
+  settled,
+  type Calculator,
+} from './app_driver';
 import { withBrowser } from './browser';
 import { median, ms, printTable, runBench, webExport, type Row } from './lib';
 
@@ -53,6 +61,18 @@ async function startSampling(page: Page): Promise<void> {
     };
     requestAnimationFrame(tick);
   }, backSelector);
+}
+
+/** Resolves once the sampler has recorded a frame without the calculator's screen. */
+async function sampledGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const frames = (window as unknown as { __frames: Frame[] }).__frames;
+      return frames.length > 0 && frames[frames.length - 1].screen === null;
+    },
+    undefined,
+    { polling: 'raf', timeout: 10_000 },
+  );
 }
 
 async function stopSampling(page: Page): Promise<{ frames: Frame[]; down: number }> {
@@ -164,12 +184,11 @@ async function slideOnce(page: Page, which: Calculator): Promise<{ push: Slide; 
   const base = await homeLefts(page);
   await startSampling(page);
   await button(page, 'Open').nth(calculators[which].index).click();
-  await page.locator(backSelector).waitFor();
-  await page.waitForTimeout(700);
+  await settled(page, backSelector);
   const pushFrames = await stopSampling(page);
   await startSampling(page);
   await leaveCalculator(page);
-  await page.waitForTimeout(300);
+  await sampledGone(page);
   const popFrames = await stopSampling(page);
   return {
     push: analyse(pushFrames, width, 'push', base),
@@ -188,7 +207,7 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       await page.goto(`${server.url}/?ads=fail`);
       await button(page, 'Open').first().waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(300);
+      await waitForRest(page);
       const slides: { push: Slide; pop: Slide }[] = [];
       for (let i = 0; i < repeats; i++) slides.push(await slideOnce(page, which));
       await context.close();
