@@ -10,8 +10,9 @@ import { projectDir, scratchDir, type Platform } from './lib';
 export const blankText = 'Open up App.js to start working on your app!';
 
 const files: Record<string, string> = {
+  // Nameless, so that jest's module map, which reads every package file in the checkout, finds no
+  // two packages of one name among the blank projects.
   'package.json': JSON.stringify({
-    name: 'blank',
     version: '1.0.0',
     private: true,
     main: 'index.js',

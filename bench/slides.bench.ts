@@ -31,9 +31,11 @@ type Frame = {
  */
 async function startSampling(page: Page): Promise<void> {
   await page.evaluate((backSel) => {
-    const w = window as unknown as { __frames: Frame[]; __sampling: boolean; __down?: number };
-    w.__frames = [];
-    w.__sampling = true;
+    const w = window as unknown as { __frames: Frame[]; __sampling: number; __down?: number };
+    // Each sampling has its own number: a frame callback of an earlier one, still pending when it
+    // stopped, ends there instead of sampling into this one's frames too.
+    const sampling = (w.__sampling = (w.__sampling ?? 0) + 1);
+    const frames: Frame[] = (w.__frames = []);
     w.__down = undefined;
     addEventListener('pointerdown', (e) => (w.__down = e.timeStamp), { capture: true, once: true });
     const screenOf = (el: Element | null) => {
@@ -48,16 +50,17 @@ async function startSampling(page: Page): Promise<void> {
         (el) => (el.getAttribute('aria-label') || el.textContent || '').trim() === 'Open',
       );
     const tick = (t: number) => {
+      if (w.__sampling !== sampling) return;
       const screen = screenOf(document.querySelector(backSel));
       const [a, b] = opens();
       const ra = a?.getBoundingClientRect();
       const rb = b?.getBoundingClientRect();
-      w.__frames.push({
+      frames.push({
         t,
         screen: screen ? screen.getBoundingClientRect().left : null,
         home: ra && rb && ra.width > 0 && rb.width > 0 ? [ra.left, rb.left] : null,
       });
-      if (w.__sampling) requestAnimationFrame(tick);
+      requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   }, backSelector);
@@ -77,8 +80,8 @@ async function sampledGone(page: Page): Promise<void> {
 
 async function stopSampling(page: Page): Promise<{ frames: Frame[]; down: number }> {
   return page.evaluate(() => {
-    const w = window as unknown as { __frames: Frame[]; __sampling: boolean; __down?: number };
-    w.__sampling = false;
+    const w = window as unknown as { __frames: Frame[]; __sampling: number; __down?: number };
+    w.__sampling += 1;
     return { frames: w.__frames, down: w.__down ?? NaN };
   });
 }
