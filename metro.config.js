@@ -7,6 +7,7 @@ const path = require('node:path');
 const standIn = (name) => path.join(__dirname, 'src', 'stand_ins', name);
 const lists = standIn('lists.ts');
 const animatedExtras = standIn('animated_extras.ts');
+const animatedComponents = standIn('animated_components.ts');
 
 /** Files inside node_modules, each with the stand-in that the bundles take instead. */
 const standIns = {
@@ -21,7 +22,19 @@ const standIns = {
   '@react-native/virtualized-lists/Lists/VirtualizedSectionList.js': lists,
   '@react-native/virtualized-lists/Lists/ViewabilityHelper.js': lists,
   '@react-native/virtualized-lists/Lists/FillRateHelper.js': lists,
-  // The parts of react-native-web's Animated beyond Animated.timing of plain values.
+  // The parts of react-native-web's Animated beyond Animated.timing of plain values, views and
+  // texts.
+  ...Object.fromEntries(
+    [
+      'AnimatedFlatList.js',
+      'AnimatedSectionList.js',
+      'AnimatedScrollView.js',
+      'AnimatedImage.js',
+    ].map((file) => [
+      `react-native-web/dist/vendor/react-native/Animated/components/${file}`,
+      animatedComponents,
+    ]),
+  ),
   ...Object.fromEntries(
     [
       'animations/SpringAnimation.js',

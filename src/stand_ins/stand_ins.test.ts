@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import AnimatedComponents from './animated_components';
 import AnimatedExtras, { AnimatedEvent, attachNativeEvent } from './animated_extras';
 import { TCModel, TCString } from './iab_tcf';
 import Lists from './lists';
@@ -30,6 +31,7 @@ const standIn = (file: string) => join(__dirname, file);
 describe('a stand-in for a module left out of the bundles', () => {
   const uses: [string, LeftOut, RegExp][] = [
     ['the list components', Lists, /FlatList/],
+    ["Animated's scroll view and image", AnimatedComponents, /Animated\.ScrollView/],
     ["Animated's unused parts", AnimatedExtras, /spring/],
     ['Animated.event', AnimatedEvent, /event/],
     ["Animated's attachNativeEvent", attachNativeEvent, /event/],
@@ -95,16 +97,22 @@ describe("the bundler's resolver", () => {
     metroConfig.resolver.resolveRequest(contextFrom(importer), name, platform);
 
   it.each([
+    ...['FlatList', 'SectionList', 'ScrollView', 'Image'].map((name) => [
+      `react-native-web's Animated.${name}`,
+      'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+      `./components/Animated${name}`,
+      'animated_components.ts',
+    ]),
     [
-      "react-native-web's Animated.FlatList",
-      'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js',
-      '../../../../exports/FlatList',
+      "react-native-web's FlatList",
+      'react-native-web/dist/index.js',
+      './exports/FlatList',
       'lists.ts',
     ],
     [
-      "react-native-web's Animated.SectionList",
-      'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js',
-      '../../../../exports/SectionList',
+      "react-native-web's SectionList",
+      'react-native-web/dist/index.js',
+      './exports/SectionList',
       'lists.ts',
     ],
     [
