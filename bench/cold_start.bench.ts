@@ -15,7 +15,7 @@ import { groupOf, sourceLookup } from './sourcemap';
 
 // Loads of each page; a start takes a few tens to a few hundred milliseconds, and a busy machine
 // spreads them widely, so many runs steady the medians.
-const runs = Number(process.env.BENCH_RUNS ?? 60);
+const runs = Number(process.env.BENCH_RUNS ?? 120);
 const startGoal = 1.25;
 
 const plainPage = `<!DOCTYPE html>
