@@ -1,11 +1,14 @@
-// Android bundle: the size of the Hermes bytecode, and which packages make it up.
+// Android bundle: the size of the Hermes bytecode against the budget and against a blank Expo
+// app's, and which packages make it up.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { appBundlerFlags, exportBlankApp } from './blank_app';
 import { exportApp, kb, printTable, runBench } from './lib';
 import { orderedSpans } from './sourcemap';
 
 const budget = 2 * 1000 * 1000;
+const blankGoal = 1.12;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -18,17 +21,36 @@ function mb(bytes: number): string {
   return `${(bytes / 1000 / 1000).toFixed(2)} MB`;
 }
 
-async function main(): Promise<void> {
-  const dist = exportApp('android', 'android');
+function bytecodeSize(dist: string): number {
   const bytecode = filesUnder(dist).filter((f) => f.endsWith('.hbc'));
   if (bytecode.length === 0) throw new Error(`no Hermes bytecode in the Android export ${dist}`);
-  const size = bytecode.reduce((n, f) => n + statSync(f).size, 0);
+  return bytecode.reduce((n, f) => n + statSync(f).size, 0);
+}
+
+async function main(): Promise<void> {
+  const size = bytecodeSize(exportApp('android', 'android'));
+  const blank = bytecodeSize(exportBlankApp('android', 'blank-android'));
+  const flagged = bytecodeSize(
+    exportBlankApp('android', 'blank-android-flags', { flags: appBundlerFlags() }),
+  );
+  const ratio = size / blank;
   printTable([
     {
       figure: 'Android bundle: Hermes bytecode',
-      goal: '< 2.00 MB',
+      goal: `< ${mb(budget)}`,
       value: `${mb(size)} (${size} bytes)`,
       met: size < budget,
+    },
+    {
+      figure: 'Android bundle: app / blank Expo app',
+      goal: `<= ${blankGoal.toFixed(2)}x`,
+      value: `${ratio.toFixed(3)}x (against ${mb(blank)}, ${blank} bytes)`,
+      met: ratio <= blankGoal,
+    },
+    {
+      figure: "Android bundle: blank Expo app built with the app's bundler flags",
+      goal: '',
+      value: `${mb(flagged)}; the app takes ${(size / flagged).toFixed(3)}x`,
     },
   ]);
 

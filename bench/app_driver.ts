@@ -112,6 +112,20 @@ export async function leaveCalculator(page: Page): Promise<void> {
   await home;
 }
 
+/**
+ * Resolves once the preview's ads stand-in has answered every ad request sent so far: none of its
+ * delayed answers is still pending.
+ */
+export async function adsAnswered(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __corvalenPreview?: { live?: { timers?: number } } })
+        .__corvalenPreview?.live?.timers === 0,
+    undefined,
+    { polling: 20, timeout },
+  );
+}
+
 /** What the preview records for the in-browser tests, as far as this build has it. */
 export async function previewRecords(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {

@@ -1,17 +1,22 @@
-// Cold start: navigation start to both "Open" buttons visible and clickable, against a plain
-// page with two inputs and a button served the same way, in alternating runs.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Cold start: navigation start to the first screen ready to use (the app's two "Open" buttons
+// clickable), against a blank Expo app (its one text shown) and a plain page with two inputs and a
+// button, each served the same way, in interleaved runs.
+import { mkdirSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { serveStatic } from '../e2e/harness';
+import { exportBlankApp } from './blank_app';
 import { freshPage, withBrowser, type Served } from './browser';
+import { firstScreenProbe, type FirstScreen, type PageKind } from './first_screen';
 import { exportApp, median, ms, printTable, quantile, runBench, scratchDir } from './lib';
 import { groupOf, sourceLookup } from './sourcemap';
 
-// The plain page starts in a few tens of milliseconds, so its runs are many to steady the ratio.
-const runs = Number(process.env.BENCH_RUNS ?? 15);
+// Loads of each page; a start takes a few tens to a few hundred milliseconds, and a busy machine
+// spreads them widely, so many runs steady the medians.
+const runs = Number(process.env.BENCH_RUNS ?? 120);
+const startGoal = 1.25;
 
 const plainPage = `<!DOCTYPE html>
 <html lang="en">
@@ -24,68 +29,17 @@ const plainPage = `<!DOCTYPE html>
 </html>
 `;
 
-/**
- * Runs in the page from its first moment: on every frame it checks whether the controls are
- * laid out, visible, inside the viewport and the topmost element at their centres, and stores
- * the time (since navigation start) of the first frame where all of them are.
- */
-function readyProbe(kind: 'app' | 'plain'): string {
-  return `(() => {
-    const kind = ${JSON.stringify(kind)};
-    const hittable = (el) => {
-      const r = el.getBoundingClientRect();
-      if (r.width < 1 || r.height < 1) return false;
-      const x = r.left + r.width / 2, y = r.top + r.height / 2;
-      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || style.pointerEvents === 'none') return false;
-      for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).opacity === '0') return false;
-      const top = document.elementFromPoint(x, y);
-      return !!top && (top === el || el.contains(top));
-    };
-    const controls = () => {
-      if (kind === 'plain') return [...document.querySelectorAll('input, button')];
-      return [...document.querySelectorAll('[role="button"], button')].filter(
-        (el) => (el.getAttribute('aria-label') || el.textContent || '').trim() === 'Open');
-    };
-    const tick = () => {
-      const found = controls();
-      const wanted = kind === 'plain' ? 3 : 2;
-      if (found.length >= wanted && found.every(hittable)) {
-        const nav = performance.getEntriesByType('navigation')[0];
-        const scripts = performance.getEntriesByType('resource').filter((r) => r.initiatorType === 'script');
-        window.__phases = {
-          html: nav ? nav.responseEnd : NaN,
-          scripts: scripts.length ? Math.max(...scripts.map((r) => r.responseEnd)) : NaN,
-          // Deferred scripts run before DOMContentLoaded, so its start ends their evaluation.
-          evaluated: nav ? nav.domContentLoadedEventStart : NaN,
-        };
-        window.__readyAt = performance.now();
-        return;
-      }
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })();`;
-}
-
-type Phases = { html: number; scripts: number; evaluated: number };
-const phases: Phases[] = [];
-
-async function oneRun(browser: Browser, url: string, kind: 'app' | 'plain'): Promise<number> {
+async function oneRun(browser: Browser, url: string, kind: PageKind): Promise<FirstScreen> {
   const { context, page } = await freshPage(browser);
   try {
-    await page.addInitScript(readyProbe(kind));
+    await page.addInitScript(firstScreenProbe(kind));
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
-      () => (window as unknown as { __readyAt?: number }).__readyAt,
+      () => (window as unknown as { __firstScreen?: FirstScreen }).__firstScreen,
       undefined,
       { timeout: 30_000, polling: 50 },
     );
-    if (kind === 'app') {
-      phases.push(await page.evaluate(() => (window as unknown as { __phases: Phases }).__phases));
-    }
-    return (await handle.jsonValue()) as number;
+    return (await handle.jsonValue()) as FirstScreen;
   } finally {
     await context.close();
   }
@@ -106,16 +60,13 @@ async function startProfile(browser: Browser, url: string, dist: string): Promis
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await page.addInitScript(readyProbe('app'));
+    await page.addInitScript(firstScreenProbe('app'));
     await cdp.send('Profiler.start');
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
-      () => (window as unknown as { __readyAt?: number }).__readyAt,
+      () => (window as unknown as { __firstScreen?: FirstScreen }).__firstScreen,
       undefined,
-      {
-        timeout: 30_000,
-        polling: 50,
-      },
+      { timeout: 30_000, polling: 50 },
     );
     const { profile } = await cdp.send('Profiler.stop');
     const nodes = new Map<number, ProfileNode>(
@@ -159,65 +110,104 @@ async function startProfile(browser: Browser, url: string, dist: string): Promis
   }
 }
 
+const summary = (runs: readonly FirstScreen[], pick: (r: FirstScreen) => number) =>
+  median(runs.map(pick));
+
+function spread(runs: readonly FirstScreen[]): string {
+  const ready = runs.map((r) => r.readyAt);
+  return `${ms(median(ready))} (min ${ms(Math.min(...ready))}, p90 ${ms(quantile(ready, 0.9))})`;
+}
+
+/** Script evaluation: from the last script received to the deferred scripts having run. */
+const evaluation = (r: FirstScreen) => r.evaluated - r.scripts;
+
+function phases(runs: readonly FirstScreen[]): string {
+  return (
+    `HTML ${ms(summary(runs, (r) => r.html))}, ` +
+    `scripts received ${ms(summary(runs, (r) => r.scripts))}, ` +
+    `evaluated ${ms(summary(runs, (r) => r.evaluated))} ` +
+    `(evaluation ${ms(summary(runs, evaluation))}), ` +
+    `first screen ${ms(summary(runs, (r) => r.readyAt))}`
+  );
+}
+
+function longTasks(runs: readonly FirstScreen[]): string {
+  const loads = runs.filter((r) => r.longTasks > 0).length;
+  return `${loads} of ${runs.length} loads (longest ${ms(Math.max(...runs.map((r) => r.longestTask)))})`;
+}
+
 async function main(): Promise<void> {
   // With source maps, so the profiled run can tell which package the time goes to.
   const dist = process.env.CORVALEN_DIST ?? exportApp('web', 'web-start', ['--source-maps']);
+  const blankDist = exportBlankApp('web', 'blank-web-start');
   const plainDir = join(scratchDir, 'plain-page');
   mkdirSync(plainDir, { recursive: true });
   writeFileSync(join(plainDir, 'index.html'), plainPage);
-  const plainServer: Served = await serveStatic(plainDir);
+  const [plainServer, blankServer]: Served[] = await Promise.all([
+    serveStatic(plainDir),
+    serveStatic(blankDist),
+  ]);
   try {
     await withBrowser(dist, async (browser, appServer) => {
+      const urls: Record<PageKind, string> = {
+        app: appServer.url,
+        blank: blankServer.url,
+        plain: plainServer.url,
+      };
+      const kinds: PageKind[] = ['app', 'blank', 'plain'];
       // One run of each first, not counted: the browser's own first-use costs.
-      await oneRun(browser, appServer.url, 'app');
-      await oneRun(browser, plainServer.url, 'plain');
-      const app: number[] = [];
-      const plain: number[] = [];
-      phases.length = 0;
+      for (const kind of kinds) await oneRun(browser, urls[kind], kind);
+      const results: Record<PageKind, FirstScreen[]> = { app: [], blank: [], plain: [] };
       for (let i = 0; i < runs; i++) {
-        // Alternate which goes first, so drift over the run falls on both alike.
-        if (i % 2 === 0) {
-          app.push(await oneRun(browser, appServer.url, 'app'));
-          plain.push(await oneRun(browser, plainServer.url, 'plain'));
-        } else {
-          plain.push(await oneRun(browser, plainServer.url, 'plain'));
-          app.push(await oneRun(browser, appServer.url, 'app'));
+        // Each takes every place in the order in turn, so drift over the run falls on all alike.
+        for (let j = 0; j < kinds.length; j++) {
+          const kind = kinds[(i + j) % kinds.length];
+          results[kind].push(await oneRun(browser, urls[kind], kind));
         }
       }
-      const appMedian = median(app);
-      const plainMedian = median(plain);
-      const ratio = appMedian / plainMedian;
+      const { app, blank, plain } = results;
+      const ratio = summary(app, (r) => r.readyAt) / summary(blank, (r) => r.readyAt);
+      const evaluationRatio = summary(app, evaluation) / summary(blank, evaluation);
       printTable([
         {
-          figure: `Cold start: app / plain page (median of ${runs})`,
-          goal: '<= 4.0x',
+          figure: `Cold start: app / blank Expo app, to the first screen (medians of ${runs})`,
+          goal: `<= ${startGoal.toFixed(2)}x`,
           value: `${ratio.toFixed(2)}x`,
-          met: ratio <= 4,
+          met: ratio <= startGoal,
         },
         {
           figure: 'Cold start: app, to both "Open" buttons clickable',
           goal: '',
-          value: `${ms(appMedian)} (min ${ms(Math.min(...app))}, p90 ${ms(quantile(app, 0.9))})`,
+          value: spread(app),
         },
-        {
-          figure: 'Cold start: app, where the time goes (medians)',
-          goal: '',
-          value:
-            `HTML ${ms(median(phases.map((p) => p.html)))}, ` +
-            `script loaded ${ms(median(phases.map((p) => p.scripts)))}, ` +
-            `script run ${ms(median(phases.map((p) => p.evaluated)))}, ` +
-            `buttons ${ms(appMedian)}`,
-        },
+        { figure: 'Cold start: blank Expo app, to its text shown', goal: '', value: spread(blank) },
         {
           figure: 'Cold start: plain page, to inputs and button clickable',
           goal: '',
-          value: `${ms(plainMedian)} (min ${ms(Math.min(...plain))}, p90 ${ms(quantile(plain, 0.9))})`,
+          value: `${spread(plain)}; the app takes ${(summary(app, (r) => r.readyAt) / summary(plain, (r) => r.readyAt)).toFixed(2)}x`,
+        },
+        { figure: 'Cold start: app, where the time goes (medians)', goal: '', value: phases(app) },
+        { figure: 'Cold start: blank app, where the time goes', goal: '', value: phases(blank) },
+        {
+          figure: 'Cold start: script evaluation, app / blank app',
+          goal: '',
+          value: `${evaluationRatio.toFixed(2)}x`,
+        },
+        {
+          figure: 'Cold start: a task over 50 ms before the first screen, app',
+          goal: '',
+          value: longTasks(app),
+        },
+        {
+          figure: 'Cold start: a task over 50 ms before the first screen, blank app',
+          goal: '',
+          value: longTasks(blank),
         },
       ]);
       await startProfile(browser, appServer.url, dist);
     });
   } finally {
-    await plainServer.close();
+    await Promise.all([plainServer.close(), blankServer.close()]);
   }
 }
 

@@ -2,10 +2,13 @@
 // after 100 visits of each (open, calculate, close the dialog, leave) and after 200, with the
 // preview's ads loading as usual. By visit 100 the engine has compiled nearly all it will, so
 // what the heap gains from there to 200 is mostly objects kept; the table splits that growth
-// into compiled code, the preview's own records, the console's kept messages and the rest.
+// into compiled code, the preview's own records, the console's kept messages and the rest. The
+// goals judge what the app holds: code the engine compiles for new paths is shown beside them.
 import type { CDPSession, Page } from 'playwright-core';
 
+import { waitForRest } from '../e2e/harness';
 import {
+  adsAnswered,
   button,
   closeDialog,
   fillFields,
@@ -39,8 +42,9 @@ async function visit(page: Page, which: Calculator): Promise<void> {
   await button(page, 'Calculate').click();
   await resultField(page, which).waitFor();
   await closeDialog(page, which);
-  // Let the screen's ads arrive, as they would while a person reads the result.
-  await page.waitForTimeout(150);
+  // The screen's ads arrive, as they would while a person reads the result, so every visit
+  // leaves through the interstitial.
+  await adsAnswered(page);
   await leaveCalculator(page);
 }
 
@@ -71,8 +75,8 @@ type Measure = Awaited<ReturnType<typeof measure>>;
  * before does not change while later visits add theirs.
  */
 async function measure(page: Page, cdp: CDPSession, thenEmpty = false) {
-  // Long enough for every ad still on its way to arrive.
-  await page.waitForTimeout(3000);
+  await adsAnswered(page);
+  await waitForRest(page);
   const heap = await heapAfterGc(cdp);
   const records = await previewRecords(page);
   const summary = await heapSummary(cdp);
@@ -92,7 +96,7 @@ async function visitBoth(page: Page, times: number): Promise<void> {
   }
 }
 
-const percent = (part: number) => `${(part * 100).toFixed(1)} %`;
+const percent = (part: number) => `${(part * 100).toFixed(2)} %`;
 
 async function main(): Promise<void> {
   const dist = webExport('web');
@@ -131,12 +135,12 @@ async function main(): Promise<void> {
     // The preview keeps every log line and ad request for the tests: growth by design.
     const recordsText = (m: Measure) => JSON.stringify(m.records).length;
     const share = (part: number) => `${kb(part)} (${percent(part / middle.heap)})`;
+    const codeShare = (m: Measure) => `compiled code ${kb(code(m))} of it`;
     printTable([
       {
         figure: `Memory: JS heap growth, ${visits} visits of each calculator against the first`,
-        goal: '<= 10 %',
-        value: `${percent(growth)} (${kb(first.heap)} -> ${kb(middle.heap)})`,
-        met: growth <= 0.1,
+        goal: '',
+        value: `${percent(growth)} (${kb(first.heap)} -> ${kb(middle.heap)}); ${codeShare(first)} -> ${kb(code(middle))}`,
       },
       {
         figure: 'Memory: JS heap growth without compiled code (heap snapshot)',
@@ -146,9 +150,8 @@ async function main(): Promise<void> {
       },
       {
         figure: `Memory: steady-state JS heap growth, visit ${visits} to ${2 * visits} of each`,
-        goal: '<= 2 %',
+        goal: '',
         value: `${percent(steadyGrowth)} (${kb(steady)} on ${kb(middle.heap)})`,
-        met: steadyGrowth <= 0.02,
       },
       {
         figure: '  of it: compiled code the engine still added',
@@ -172,9 +175,9 @@ async function main(): Promise<void> {
       },
       {
         figure: 'Memory: steady-state growth without compiled code, records and console',
-        goal: '<= 2 %',
+        goal: '<= 0.5 %',
         value: `${percent(steadyRestGrowth)} (${kb(steadyRest)} on ${kb(middle.bare.heap)})`,
-        met: steadyRestGrowth <= 0.02,
+        met: steadyRestGrowth <= 0.005,
       },
       {
         figure: 'Memory: live ad/listener/timer counts after the first visits',

@@ -2,7 +2,15 @@
 // how smoothly, from which side, and whether the home screen stays still meanwhile.
 import type { Page } from 'playwright-core';
 
-import { backSelector, button, calculators, leaveCalculator, type Calculator } from './app_driver';
+import { waitForRest } from '../e2e/harness';
+import {
+  backSelector,
+  button,
+  calculators,
+  leaveCalculator,
+  settled,
+  type Calculator,
+} from './app_driver';
 import { withBrowser } from './browser';
 import { median, ms, printTable, runBench, webExport, type Row } from './lib';
 
@@ -23,9 +31,11 @@ type Frame = {
  */
 async function startSampling(page: Page): Promise<void> {
   await page.evaluate((backSel) => {
-    const w = window as unknown as { __frames: Frame[]; __sampling: boolean; __down?: number };
-    w.__frames = [];
-    w.__sampling = true;
+    const w = window as unknown as { __frames: Frame[]; __sampling: number; __down?: number };
+    // Each sampling has its own number: a frame callback of an earlier one, still pending when it
+    // stopped, ends there instead of sampling into this one's frames too.
+    const sampling = (w.__sampling = (w.__sampling ?? 0) + 1);
+    const frames: Frame[] = (w.__frames = []);
     w.__down = undefined;
     addEventListener('pointerdown', (e) => (w.__down = e.timeStamp), { capture: true, once: true });
     const screenOf = (el: Element | null) => {
@@ -40,25 +50,38 @@ async function startSampling(page: Page): Promise<void> {
         (el) => (el.getAttribute('aria-label') || el.textContent || '').trim() === 'Open',
       );
     const tick = (t: number) => {
+      if (w.__sampling !== sampling) return;
       const screen = screenOf(document.querySelector(backSel));
       const [a, b] = opens();
       const ra = a?.getBoundingClientRect();
       const rb = b?.getBoundingClientRect();
-      w.__frames.push({
+      frames.push({
         t,
         screen: screen ? screen.getBoundingClientRect().left : null,
         home: ra && rb && ra.width > 0 && rb.width > 0 ? [ra.left, rb.left] : null,
       });
-      if (w.__sampling) requestAnimationFrame(tick);
+      requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   }, backSelector);
 }
 
+/** Resolves once the sampler has recorded a frame without the calculator's screen. */
+async function sampledGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const frames = (window as unknown as { __frames: Frame[] }).__frames;
+      return frames.length > 0 && frames[frames.length - 1].screen === null;
+    },
+    undefined,
+    { polling: 'raf', timeout: 10_000 },
+  );
+}
+
 async function stopSampling(page: Page): Promise<{ frames: Frame[]; down: number }> {
   return page.evaluate(() => {
-    const w = window as unknown as { __frames: Frame[]; __sampling: boolean; __down?: number };
-    w.__sampling = false;
+    const w = window as unknown as { __frames: Frame[]; __sampling: number; __down?: number };
+    w.__sampling += 1;
     return { frames: w.__frames, down: w.__down ?? NaN };
   });
 }
@@ -164,12 +187,11 @@ async function slideOnce(page: Page, which: Calculator): Promise<{ push: Slide; 
   const base = await homeLefts(page);
   await startSampling(page);
   await button(page, 'Open').nth(calculators[which].index).click();
-  await page.locator(backSelector).waitFor();
-  await page.waitForTimeout(700);
+  await settled(page, backSelector);
   const pushFrames = await stopSampling(page);
   await startSampling(page);
   await leaveCalculator(page);
-  await page.waitForTimeout(300);
+  await sampledGone(page);
   const popFrames = await stopSampling(page);
   return {
     push: analyse(pushFrames, width, 'push', base),
@@ -188,7 +210,7 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       await page.goto(`${server.url}/?ads=fail`);
       await button(page, 'Open').first().waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(300);
+      await waitForRest(page);
       const slides: { push: Slide; pop: Slide }[] = [];
       for (let i = 0; i < repeats; i++) slides.push(await slideOnce(page, which));
       await context.close();

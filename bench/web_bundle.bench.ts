@@ -1,13 +1,17 @@
-// Web bundle: the gzipped size of every script the preview loads, and what each package adds.
+// Web bundle: the gzipped size of the scripts the app needs for its first screen, against a blank
+// Expo app's; of every script in the export, against the budget; and what each package adds.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { withBrowser } from './browser';
+import { appBundlerFlags, exportBlankApp } from './blank_app';
+import { freshPage, withBrowser } from './browser';
+import { firstScreenProbe, type FirstScreen, type PageKind } from './first_screen';
 import { exportApp, kb, printTable, runBench, type Row } from './lib';
 import { contributions } from './sourcemap';
 
 const budget = 200 * 1024;
+const blankGoal = 1.4;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -21,80 +25,85 @@ function withoutMapComments(code: string): string {
   return code.replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, '');
 }
 
-function gzipped(code: string): number {
-  return gzipSync(code).length;
+/** Each script gzipped on its own, as a server sends it; the sum and the raw size. */
+function sizes(scripts: readonly string[]): { gzip: number; raw: number } {
+  let gzip = 0;
+  let raw = 0;
+  for (const body of scripts) {
+    const code = withoutMapComments(body);
+    raw += Buffer.byteLength(code);
+    gzip += gzipSync(code).length;
+  }
+  return { gzip, raw };
 }
 
-async function scriptsThePreviewLoads(dist: string): Promise<Map<string, string>> {
+/** The export's scripts that the page has received by the time its first screen is ready. */
+async function firstScreenScripts(dist: string, kind: PageKind): Promise<string[]> {
   return withBrowser(dist, async (browser, server) => {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-    const page = await context.newPage();
-    const scripts = new Map<string, string>();
-    const pending: Promise<void>[] = [];
-    page.on('response', (response) => {
-      if (response.request().resourceType() !== 'script') return;
-      pending.push(
-        response.text().then((body) => {
-          scripts.set(new URL(response.url()).pathname, body);
-        }),
-      );
-    });
-    await page.goto(server.url, { waitUntil: 'networkidle' });
-    // Screens loaded on demand count too: visit both calculators where they exist.
-    for (const index of [0, 1]) {
-      const open = page.getByRole('button', { name: 'Open' }).nth(index);
-      if (!(await open.isVisible().catch(() => false))) continue;
-      await open.click();
-      await page.waitForTimeout(800);
-      const back = page.getByRole('button', { name: 'Back' });
-      if (await back.isVisible().catch(() => false)) {
-        await back.click();
-        await page.waitForTimeout(800);
-      } else {
-        await page.goto(server.url, { waitUntil: 'networkidle' });
-      }
+    const { context, page } = await freshPage(browser);
+    try {
+      await page.addInitScript(firstScreenProbe(kind));
+      await page.goto(server.url);
+      const ready = (await (
+        await page.waitForFunction(
+          () => (window as unknown as { __firstScreen?: FirstScreen }).__firstScreen,
+          undefined,
+          { timeout: 30_000, polling: 50 },
+        )
+      ).jsonValue()) as FirstScreen;
+      if (ready.scriptPaths.length === 0) throw new Error(`the ${kind} page loaded no scripts`);
+      return ready.scriptPaths.map((path) => readFileSync(join(dist, path), 'utf8'));
+    } finally {
+      await context.close();
     }
-    await Promise.all(pending);
-    await context.close();
-    return scripts;
   });
 }
 
+const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
+
 async function main(): Promise<void> {
   const dist = exportApp('web', 'web-maps', ['--source-maps']);
+  const blank = exportBlankApp('web', 'blank-web');
+  const blankFlagged = exportBlankApp('web', 'blank-web-flags', { flags: appBundlerFlags() });
   const jsFiles = filesUnder(dist).filter((f) => f.endsWith('.js'));
   if (jsFiles.length === 0) throw new Error(`no scripts in the web export ${dist}`);
 
-  const loaded = await scriptsThePreviewLoads(dist);
-  if (loaded.size === 0) throw new Error('the preview loaded no scripts');
-  let loadedRaw = 0;
-  let loadedGzip = 0;
-  for (const body of loaded.values()) {
-    const code = withoutMapComments(body);
-    loadedRaw += Buffer.byteLength(code);
-    loadedGzip += gzipped(code);
-  }
-  let exportGzip = 0;
-  for (const file of jsFiles) exportGzip += gzipped(withoutMapComments(readFileSync(file, 'utf8')));
+  const all = sizes(jsFiles.map((f) => readFileSync(f, 'utf8')));
+  const appFirst = await firstScreenScripts(dist, 'app');
+  const first = sizes(appFirst);
+  const blankFirst = sizes(await firstScreenScripts(blank, 'blank'));
+  const flaggedFirst = sizes(await firstScreenScripts(blankFlagged, 'blank'));
+  const ratio = first.gzip / blankFirst.gzip;
 
   const rows: Row[] = [
     {
-      figure: 'Web bundle: scripts the preview loads, gzipped',
-      goal: '<= 200.0 KB',
-      value: `${kb(loadedGzip)} (${loaded.size} file${loaded.size === 1 ? '' : 's'}, ${kb(loadedRaw)} raw)`,
-      met: loadedGzip <= budget,
+      figure: 'Web bundle: every script in the export, gzipped',
+      goal: `<= ${kb(budget)}`,
+      value: `${kb(all.gzip)} (${files(jsFiles.length)}, ${kb(all.raw)} raw)`,
+      met: all.gzip <= budget,
     },
     {
-      figure: 'Web bundle: every script in the export, gzipped',
+      figure: 'Web bundle: scripts of the first screen, app / blank Expo app',
+      goal: `<= ${blankGoal.toFixed(2)}x`,
+      value: `${ratio.toFixed(2)}x (${kb(first.gzip)} in ${files(appFirst.length)}, against ${kb(blankFirst.gzip)})`,
+      met: ratio <= blankGoal,
+    },
+    {
+      figure: 'Web bundle: every script of the app / blank Expo app',
       goal: '',
-      value: `${kb(exportGzip)} (${jsFiles.length} file${jsFiles.length === 1 ? '' : 's'})`,
+      value: `${(all.gzip / blankFirst.gzip).toFixed(2)}x`,
+    },
+    {
+      figure: "Web bundle: blank Expo app built with the app's bundler flags",
+      goal: '',
+      value: `${kb(flaggedFirst.gzip)}; the app's first screen takes ${(first.gzip / flaggedFirst.gzip).toFixed(2)}x`,
     },
   ];
   printTable(rows);
 
   // What each package adds: minified bytes, and how much the gzipped bundle would shrink
   // without it (its marginal cost, which is what a removal would save).
-  const all: { group: string; bytes: number; gzipMarginal: number }[] = [];
+  const groups: { group: string; bytes: number; gzipMarginal: number }[] = [];
   for (const file of jsFiles) {
     const mapFile = `${file}.map`;
     let map;
@@ -105,16 +114,16 @@ async function main(): Promise<void> {
       continue;
     }
     for (const c of contributions(withoutMapComments(readFileSync(file, 'utf8')), map)) {
-      const same = all.find((a) => a.group === c.group);
+      const same = groups.find((a) => a.group === c.group);
       if (same) {
         same.bytes += c.bytes;
         same.gzipMarginal += c.gzipMarginal;
-      } else all.push({ ...c });
+      } else groups.push({ ...c });
     }
   }
-  all.sort((a, b) => b.gzipMarginal - a.gzipMarginal);
+  groups.sort((a, b) => b.gzipMarginal - a.gzipMarginal);
   console.log('\nLargest contributors to the web bundle (gzip saved if removed, minified size):');
-  for (const c of all.slice(0, 20)) {
+  for (const c of groups.slice(0, 20)) {
     console.log(
       `  ${kb(c.gzipMarginal).padStart(9)} gz  ${kb(c.bytes).padStart(9)} min  ${c.group}`,
     );

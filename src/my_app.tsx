@@ -1,13 +1,11 @@
+import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AboutAppPage } from './pages/drawer_pages/about_app_page';
-import { ContactUsPage } from './pages/drawer_pages/contact_us_page';
-import { PrivacyPolicyPage } from './pages/drawer_pages/privacy_policy_page';
-import { BreakevenWinRatePage } from './pages/breakeven_win_rate_page';
+import { lazyScreen } from './lazy_screen';
 import { HomePage } from './pages/home_page';
-import { RiskRewardRatioPage } from './pages/risk_reward_ratio_page';
+import { loadLaterScreens } from './load_later_screens';
 import { PreviewSystemBars } from './platform/preview_system_bars';
 import { useServices } from './platform/services';
 import type { RouteConfig, RouteName } from './utils/navigator';
@@ -17,14 +15,44 @@ import { SlideLeftRoute, SlideRightRoute, StandardRoute } from './utils/slide_an
 /** The app's name wherever the platform shows it, the browser tab included. */
 export const appTitle = 'Corvalen';
 
+// The home screen is drawn from the code the app starts with; the screens it opens load after
+// the first frame, and a push waits for a screen whose code has not loaded yet.
+const lazyScreens = {
+  RiskRewardRatio: lazyScreen(() => loadLaterScreens().then((m) => m.RiskRewardRatioPage)),
+  BreakevenWinRate: lazyScreen(() => loadLaterScreens().then((m) => m.BreakevenWinRatePage)),
+  ContactUs: lazyScreen(() => loadLaterScreens().then((m) => m.ContactUsPage)),
+  PrivacyPolicy: lazyScreen(() => loadLaterScreens().then((m) => m.PrivacyPolicyPage)),
+  AboutApp: lazyScreen(() => loadLaterScreens().then((m) => m.AboutAppPage)),
+};
+
 const routes: Record<RouteName, RouteConfig> = {
   Home: { component: HomePage, transition: StandardRoute },
-  RiskRewardRatio: { component: RiskRewardRatioPage, transition: SlideRightRoute },
-  BreakevenWinRate: { component: BreakevenWinRatePage, transition: SlideLeftRoute },
-  ContactUs: { component: ContactUsPage, transition: StandardRoute },
-  PrivacyPolicy: { component: PrivacyPolicyPage, transition: StandardRoute },
-  AboutApp: { component: AboutAppPage, transition: StandardRoute },
+  RiskRewardRatio: { ...lazyScreens.RiskRewardRatio, transition: SlideRightRoute },
+  BreakevenWinRate: { ...lazyScreens.BreakevenWinRate, transition: SlideLeftRoute },
+  ContactUs: { ...lazyScreens.ContactUs, transition: StandardRoute },
+  PrivacyPolicy: { ...lazyScreens.PrivacyPolicy, transition: StandardRoute },
+  AboutApp: { ...lazyScreens.AboutApp, transition: StandardRoute },
 };
+
+/**
+ * Loads every screen the home screen opens once the first frame is drawn: an effect runs before
+ * the browser paints, and the frame callback's timer after it.
+ */
+function usePreloadedScreens() {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // A load that fails here is tried again by the push that needs the screen.
+        for (const screen of Object.values(lazyScreens)) void screen.load()?.catch(() => {});
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+}
 
 /**
  * The system bars' sizes for the first frame. Phones report them before the app starts; the web
@@ -43,6 +71,7 @@ function startMetrics(): Metrics {
  * system bars that the preview draws itself when asked to.
  */
 export function MyApp() {
+  usePreloadedScreens();
   const { drawnSystemBars } = useServices();
   const stack = <StackNavigator routes={routes} initialRoute="Home" />;
   return (

@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-
 import defaults from '../../config/build_settings.defaults.json';
+import { builtExtra } from './built_config';
 import type { FirebaseOptions } from './services';
 
 /** The product settings fixed at build time (see app.config.ts, which reads them from the environment). */
@@ -17,8 +16,9 @@ export type BuildSettings = {
 
 type Extra = { corvalen?: Partial<BuildSettings> };
 
-function readSettings(): BuildSettings {
-  const built = (Constants.expoConfig?.extra as Extra | undefined)?.corvalen ?? {};
+/** The settings in the app config's `extra`, each one the config lacks from the defaults. */
+function readSettings(extra: unknown): BuildSettings {
+  const built = (extra as Extra | undefined)?.corvalen ?? {};
   // A bundle made without the app config (unit tests, for one) falls back to the development
   // defaults, which are test ad units and a fake Firebase project: never live values.
   return {
@@ -31,4 +31,4 @@ function readSettings(): BuildSettings {
   };
 }
 
-export const buildSettings: Readonly<BuildSettings> = readSettings();
+export const buildSettings: Readonly<BuildSettings> = readSettings(builtExtra());

@@ -27,10 +27,19 @@ export type Transition = {
   ): Animated.WithAnimatedObject<ViewStyle>;
 };
 
-export type RouteConfig = { component: ComponentType; transition: Transition };
+export type RouteConfig = {
+  component: ComponentType;
+  transition: Transition;
+  /**
+   * For a screen whose code loads on demand: starts loading it (once) and answers the load to
+   * wait for, or null once the screen can be drawn. A push waits for it, so that the screen
+   * still enters from the start of its transition.
+   */
+  load?: () => Promise<void> | null;
+};
 
 export type Navigation = {
-  /** Pushes a new screen of the route on top. */
+  /** Pushes a new screen of the route on top; one whose code loads on demand once it has loaded. */
   push(name: RouteName): void;
   /** Pops the calling screen; does nothing once it is on its way out. */
   goBack(): void;
@@ -88,7 +97,7 @@ export function StackNavigator({
     setStack(next);
   }, []);
 
-  const push = useCallback(
+  const pushNow = useCallback(
     (name: RouteName) => {
       const entry: Entry = {
         key: nextKey.current++,
@@ -111,6 +120,32 @@ export function StackNavigator({
       );
     },
     [routes, commit],
+  );
+
+  // Whether a push waits for its screen's code: presses meanwhile add no second screen.
+  const waiting = useRef(false);
+  const push = useCallback(
+    (name: RouteName) => {
+      const loading = routes[name].load?.();
+      if (!loading) {
+        pushNow(name);
+        return;
+      }
+      if (waiting.current) return;
+      waiting.current = true;
+      void loading.then(
+        () => {
+          waiting.current = false;
+          pushNow(name);
+        },
+        (error: unknown) => {
+          // A failed load pushes nothing; the next press tries again.
+          waiting.current = false;
+          throw error;
+        },
+      );
+    },
+    [routes, pushNow],
   );
 
   const pop = useCallback(

@@ -1,0 +1,110 @@
+import type { Page, Route } from 'playwright-core';
+
+import { nextFrame, startPreview, waitForStill, waitUntil } from './harness';
+
+jest.setTimeout(30_000);
+
+const preview = startPreview();
+
+// The bundle that holds every screen the home screen opens.
+const laterScreens = /\/later_screens-[0-9a-f]+\.js$/;
+
+const openButtons = (page: Page) => page.getByRole('button', { name: 'Open', exact: true });
+
+/** Opens the app with the screens' bundle held back until `release` is called. */
+async function openWithScreensHeld() {
+  const context = await preview.browser.newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  const held: Route[] = [];
+  await page.route(laterScreens, (route) => {
+    held.push(route);
+  });
+  await page.goto(`${preview.url}/?ads=fail`);
+  await openButtons(page).first().waitFor();
+  await waitUntil(page, 'the screens are asked for', async () => held.length > 0);
+  return { page, release: () => Promise.all(held.map((route) => route.continue())) };
+}
+
+/** Records the horizontal translation of every element whose transform changes. */
+async function startSampling(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __moves: number[][]; __observer?: MutationObserver };
+    const ids = new WeakMap<Element, number>();
+    w.__moves = [];
+    w.__observer = new MutationObserver((mutations) => {
+      for (const { target } of mutations) {
+        const element = target as HTMLElement;
+        const match = /translateX\((-?[\d.e+-]+)px\)/.exec(element.style?.transform ?? '');
+        if (!match) continue;
+        if (!ids.has(element)) ids.set(element, w.__moves.length);
+        (w.__moves[ids.get(element)!] ??= []).push(parseFloat(match[1]));
+      }
+    });
+    w.__observer.observe(document.body, {
+      attributes: true,
+      attributeFilter: ['style'],
+      subtree: true,
+    });
+  });
+}
+
+/** The translations of the element that travelled furthest, in the order they were set. */
+async function stopSampling(page: Page): Promise<number[]> {
+  const moves = await page.evaluate(() => {
+    const w = window as unknown as { __moves: number[][]; __observer?: MutationObserver };
+    w.__observer?.disconnect();
+    return w.__moves;
+  });
+  const travel = (xs: number[]) => Math.max(...xs.map(Math.abs));
+  return moves.sort((a, b) => travel(b) - travel(a))[0] ?? [];
+}
+
+describe('the screens the home screen opens', () => {
+  test('load after the first screen, without a press', async () => {
+    const context = await preview.browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    // How many "Open" buttons the page shows at the moment it adds the script of the screens.
+    await page.addInitScript(() => {
+      new MutationObserver((records) => {
+        for (const { addedNodes } of records) {
+          for (const node of Array.from(addedNodes)) {
+            if (!(node instanceof HTMLScriptElement) || !/later_screens/.test(node.src)) continue;
+            (window as unknown as { __openWhenAsked?: number }).__openWhenAsked = Array.from(
+              document.querySelectorAll('[role="button"]'),
+            ).filter((el) => el.textContent?.trim() === 'Open').length;
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(preview.url);
+    const shown = await page.waitForFunction(() => {
+      const count = (window as unknown as { __openWhenAsked?: number }).__openWhenAsked;
+      return count === undefined ? null : { count };
+    });
+    expect(await shown.jsonValue()).toEqual({ count: 2 });
+    await context.close();
+  });
+
+  test('one pressed before its code has arrived slides in whole from its edge once it has', async () => {
+    const { page, release } = await openWithScreensHeld();
+    await openButtons(page).first().click();
+    await openButtons(page).first().click();
+    await nextFrame(page);
+    await nextFrame(page);
+    // Nothing moves while the code is on its way; the home screen keeps its controls.
+    expect(await page.getByTestId('screen-RiskRewardRatio').count()).toBe(0);
+    expect(await openButtons(page).count()).toBe(2);
+
+    await startSampling(page);
+    await release();
+    await waitForStill(page.getByRole('button', { name: 'Calculate' }));
+    const xs = await stopSampling(page);
+    // It enters from the left edge and slides to its place, once: a slide that had run while the
+    // code was on its way would show no movement at all.
+    expect(xs.length).toBeGreaterThanOrEqual(8);
+    expect(xs[0]).toBeLessThan(-0.75 * 400);
+    expect(xs.every((x) => x <= 0)).toBe(true);
+    expect(await page.getByTestId('screen-RiskRewardRatio').count()).toBe(1);
+    await page.context().close();
+  });
+});

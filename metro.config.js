@@ -1,0 +1,80 @@
+// Expo's Metro configuration, with stand-ins for modules that libraries import but the app never
+// runs. Each stand-in fails loudly when it is used (src/stand_ins/stand_in.ts); to use one of these
+// modules, take it out of the list below.
+const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
+
+const standIn = (name) => path.join(__dirname, 'src', 'stand_ins', name);
+const lists = standIn('lists.ts');
+const animatedExtras = standIn('animated_extras.ts');
+const animatedComponents = standIn('animated_components.ts');
+
+/** Files inside node_modules, each with the stand-in that the bundles take instead. */
+const standIns = {
+  // Lists: react-native-web's Animated imports FlatList and SectionList, and with them all the
+  // virtualized list code; React Native's index and Animated reach the same through getters.
+  'react-native-web/dist/exports/FlatList/index.js': lists,
+  'react-native-web/dist/exports/SectionList/index.js': lists,
+  'react-native/Libraries/Lists/FlatList.js': lists,
+  'react-native/Libraries/Lists/SectionList.js': lists,
+  'react-native/Libraries/Lists/SectionListModern.js': lists,
+  '@react-native/virtualized-lists/Lists/VirtualizedList.js': lists,
+  '@react-native/virtualized-lists/Lists/VirtualizedSectionList.js': lists,
+  '@react-native/virtualized-lists/Lists/ViewabilityHelper.js': lists,
+  '@react-native/virtualized-lists/Lists/FillRateHelper.js': lists,
+  // The parts of react-native-web's Animated beyond Animated.timing of plain values, views and
+  // texts.
+  ...Object.fromEntries(
+    [
+      'AnimatedFlatList.js',
+      'AnimatedSectionList.js',
+      'AnimatedScrollView.js',
+      'AnimatedImage.js',
+    ].map((file) => [
+      `react-native-web/dist/vendor/react-native/Animated/components/${file}`,
+      animatedComponents,
+    ]),
+  ),
+  ...Object.fromEntries(
+    [
+      'animations/SpringAnimation.js',
+      'animations/DecayAnimation.js',
+      'nodes/AnimatedColor.js',
+      'nodes/AnimatedValueXY.js',
+      'nodes/AnimatedTracking.js',
+      'nodes/AnimatedAddition.js',
+      'nodes/AnimatedSubtraction.js',
+      'nodes/AnimatedMultiplication.js',
+      'nodes/AnimatedDivision.js',
+      'nodes/AnimatedModulo.js',
+      'nodes/AnimatedDiffClamp.js',
+      'AnimatedEvent.js',
+    ].map((file) => [`react-native-web/dist/vendor/react-native/Animated/${file}`, animatedExtras]),
+  ),
+  // The ads library's consent module imports the IAB TCF library for two calls the app never
+  // makes.
+  '@iabtcf/core/lib/mjs/index.js': standIn('iab_tcf.ts'),
+  '@iabtcf/core/lib/cjs/index.js': standIn('iab_tcf.ts'),
+  // The crash library's stack traces run offline, where stacktrace-gps rejects before it would
+  // read a source map.
+  'source-map/lib/source-map-consumer.js': standIn('source_map_consumer.ts'),
+};
+
+/** The stand-in for a resolved file, or undefined when the file is bundled as it is. */
+function standInFor(filePath) {
+  const normal = filePath.split(path.sep).join('/');
+  const at = normal.lastIndexOf('/node_modules/');
+  if (at < 0) return undefined;
+  return standIns[normal.slice(at + '/node_modules/'.length)];
+}
+
+const config = getDefaultConfig(__dirname);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  const replacement = resolution.type === 'sourceFile' && standInFor(resolution.filePath);
+  return replacement ? { type: 'sourceFile', filePath: replacement } : resolution;
+};
+
+module.exports = config;
+module.exports.standIns = standIns;

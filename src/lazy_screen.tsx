@@ -1,0 +1,38 @@
+import type { ComponentType } from 'react';
+
+/** A screen whose code loads on demand: what a route takes (its component and its load). */
+export type LazyScreen = {
+  /** Draws the loaded screen; the navigator draws it only once `load` has answered null. */
+  component: ComponentType;
+  /** Starts loading the screen's code, once; answers the load, or null once it is done. */
+  load(): Promise<void> | null;
+};
+
+/**
+ * A screen that `importScreen` loads on its first `load`. A failed load is forgotten, so that the
+ * next `load` tries again.
+ */
+export function lazyScreen(importScreen: () => Promise<ComponentType>): LazyScreen {
+  let Screen: ComponentType | null = null;
+  let loading: Promise<void> | null = null;
+  function LoadedScreen() {
+    if (!Screen) throw new Error('A screen was drawn before its code had loaded');
+    return <Screen />;
+  }
+  return {
+    component: LoadedScreen,
+    load() {
+      if (Screen) return null;
+      loading ??= importScreen().then(
+        (loaded) => {
+          Screen = loaded;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+}

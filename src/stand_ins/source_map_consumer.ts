@@ -1,0 +1,7 @@
+// Stands in for source-map's SourceMapConsumer, which stacktrace-gps would build from a fetched
+// source map. The crash library asks for stack traces offline, where stacktrace-gps refuses to
+// fetch anything and rejects before it would make one: a crash report keeps the frames as they
+// were thrown.
+import { leftOut } from './stand_in';
+
+export const SourceMapConsumer = leftOut('source-map (SourceMapConsumer)');

@@ -1,0 +1,208 @@
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import AnimatedComponents from './animated_components';
+import AnimatedExtras, { AnimatedEvent, attachNativeEvent } from './animated_extras';
+import { TCModel, TCString } from './iab_tcf';
+import Lists from './lists';
+import { SourceMapConsumer } from './source_map_consumer';
+import type { LeftOut } from './stand_in';
+
+// The bundler's resolver alone is under test: Expo's default configuration is not needed for it.
+jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {} }) }));
+
+type Resolution = { type: 'sourceFile'; filePath: string } | { type: 'empty' };
+type Context = {
+  originModulePath: string;
+  resolveRequest(context: Context, moduleName: string, platform: string | null): Resolution;
+};
+type MetroConfig = {
+  resolver: { resolveRequest(context: Context, name: string, platform: string): Resolution };
+  standIns: Record<string, string>;
+};
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
+const metroConfig = require('../../metro.config.js') as MetroConfig;
+
+const root = join(__dirname, '..', '..');
+const nodeModules = join(root, 'node_modules');
+const standIn = (file: string) => join(__dirname, file);
+
+describe('a stand-in for a module left out of the bundles', () => {
+  const uses: [string, LeftOut, RegExp][] = [
+    ['the list components', Lists, /FlatList/],
+    ["Animated's scroll view and image", AnimatedComponents, /Animated\.ScrollView/],
+    ["Animated's unused parts", AnimatedExtras, /spring/],
+    ['Animated.event', AnimatedEvent, /event/],
+    ["Animated's attachNativeEvent", attachNativeEvent, /event/],
+    ['the TCF model', TCModel, /@iabtcf\/core/],
+    ['the TCF string', TCString, /@iabtcf\/core/],
+    ['the TCF string decoder', TCString.decode, /@iabtcf\/core/],
+    ['the source map consumer', SourceMapConsumer, /source-map/],
+  ];
+
+  let logged: jest.SpyInstance;
+  beforeEach(() => {
+    logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => logged.mockRestore());
+
+  /** Runs `attempt`, expecting it to throw; answers the message, checked against the log line. */
+  function failure(attempt: () => unknown): string {
+    let message: string | undefined;
+    try {
+      attempt();
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    if (message === undefined) throw new Error('the stand-in did not throw');
+    expect(logged).toHaveBeenLastCalledWith(message);
+    return message;
+  }
+
+  it.each(uses)('fails loudly when %s is called, made or rendered', (_, module, names) => {
+    const called = failure(() => module());
+    expect(called).toMatch(names);
+    expect(called).toMatch(/left out of this build.*metro\.config\.js/);
+    // Constructed with `new`, or rendered by React, which calls a function component.
+    expect(failure(() => new module())).toBe(called);
+    expect(failure(() => module({ children: null }, {}))).toBe(called);
+  });
+
+  it('lets a class extend it, and fails when one is made', () => {
+    // React Native's list wrappers extend the list classes when their module loads.
+    class MyList extends (Lists as unknown as new () => object) {}
+    expect(logged).not.toHaveBeenCalled();
+    expect(failure(() => new MyList())).toMatch(/FlatList/);
+  });
+
+  it('answers no to instanceof, as Animated asks of every value it animates', () => {
+    expect({} instanceof AnimatedExtras).toBe(false);
+    expect(logged).not.toHaveBeenCalled();
+  });
+});
+
+describe("the bundler's resolver", () => {
+  /** A Metro context whose default resolution is Node's, from the importing file. */
+  function contextFrom(importer: string): Context {
+    return {
+      originModulePath: join(nodeModules, importer),
+      resolveRequest: (context, name) => ({
+        type: 'sourceFile',
+        filePath: require.resolve(name, { paths: [dirname(context.originModulePath)] }),
+      }),
+    };
+  }
+  const resolve = (importer: string, name: string, platform = 'android') =>
+    metroConfig.resolver.resolveRequest(contextFrom(importer), name, platform);
+
+  it.each([
+    ...['FlatList', 'SectionList', 'ScrollView', 'Image'].map((name) => [
+      `react-native-web's Animated.${name}`,
+      'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+      `./components/Animated${name}`,
+      'animated_components.ts',
+    ]),
+    [
+      "react-native-web's FlatList",
+      'react-native-web/dist/index.js',
+      './exports/FlatList',
+      'lists.ts',
+    ],
+    [
+      "react-native-web's SectionList",
+      'react-native-web/dist/index.js',
+      './exports/SectionList',
+      'lists.ts',
+    ],
+    [
+      "react-native-web's spring animation",
+      'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js',
+      './animations/SpringAnimation',
+      'animated_extras.ts',
+    ],
+    [
+      "react-native-web's Animated.event",
+      'react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedProps.js',
+      '../AnimatedEvent',
+      'animated_extras.ts',
+    ],
+    ["React Native's FlatList", 'react-native/index.js', './Libraries/Lists/FlatList', 'lists.ts'],
+    [
+      "React Native's SectionList",
+      'react-native/index.js',
+      './Libraries/Lists/SectionList',
+      'lists.ts',
+    ],
+    [
+      'the virtualized list',
+      '@react-native/virtualized-lists/index.js',
+      './Lists/VirtualizedList',
+      'lists.ts',
+    ],
+    [
+      'the virtualized section list',
+      '@react-native/virtualized-lists/index.js',
+      './Lists/VirtualizedSectionList',
+      'lists.ts',
+    ],
+    [
+      "the ads library's TCF import",
+      'react-native-google-mobile-ads/src/AdsConsent.ts',
+      '@iabtcf/core',
+      'iab_tcf.ts',
+    ],
+    [
+      "stacktrace-gps's source map consumer",
+      'stacktrace-gps/stacktrace-gps.js',
+      'source-map/lib/source-map-consumer',
+      'source_map_consumer.ts',
+    ],
+  ])('takes the stand-in for %s', (_, importer, name, file) => {
+    expect(resolve(importer, name)).toEqual({ type: 'sourceFile', filePath: standIn(file) });
+  });
+
+  it.each([
+    // Modal resets the list context with this one, so it stays.
+    [
+      'the list context',
+      '@react-native/virtualized-lists/index.js',
+      './Lists/VirtualizedListContext',
+    ],
+    [
+      "Animated's timing",
+      'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js',
+      './animations/TimingAnimation',
+    ],
+    ['React Native itself', 'react-native-web/dist/index.js', './exports/View'],
+  ])('leaves %s as it is', (_, importer, name) => {
+    const { filePath } = contextFrom(importer).resolveRequest(
+      contextFrom(importer),
+      name,
+      null,
+    ) as {
+      filePath: string;
+    };
+    expect(resolve(importer, name)).toEqual({ type: 'sourceFile', filePath });
+  });
+
+  it('lists only files that the installed libraries have', () => {
+    // A library that moves a listed file would bring it back into the bundles unnoticed.
+    const missing = Object.keys(metroConfig.standIns).filter(
+      (file) => !existsSync(join(nodeModules, file)),
+    );
+    expect(missing).toEqual([]);
+    for (const file of new Set(Object.values(metroConfig.standIns)))
+      expect(existsSync(file)).toBe(true);
+  });
+
+  it('passes on a resolution that is not a file', () => {
+    const context: Context = {
+      originModulePath: join(root, 'index.ts'),
+      resolveRequest: () => ({ type: 'empty' }),
+    };
+    expect(metroConfig.resolver.resolveRequest(context, 'anything', 'web')).toEqual({
+      type: 'empty',
+    });
+  });
+});
