@@ -1,17 +1,17 @@
-// Lets a benchmark written in TypeScript require the app's modules, compiled by Babel on load.
-const babel = require('@babel/core');
-const Module = require('node:module');
-const fs = require('node:fs');
+/* global __dirname */
+// Lets a benchmark or script written in TypeScript require the app's TypeScript modules: Node's
+// own require cannot load them as written (see config/register_typescript.cjs). @babel/register
+// compiles the checkout's .ts and .tsx files, outside node_modules, to CommonJS on load.
+const { join, sep } = require('node:path');
 
-for (const ext of ['.ts', '.tsx']) {
-  Module._extensions[ext] = (module, filename) => {
-    const { code } = babel.transformSync(fs.readFileSync(filename, 'utf8'), {
-      filename,
-      babelrc: false,
-      configFile: false,
-      presets: ['@babel/preset-typescript'],
-      plugins: ['@babel/plugin-transform-modules-commonjs'],
-    });
-    module._compile(code, filename);
-  };
-}
+const root = join(__dirname, '..') + sep;
+const dependencies = join(root, 'node_modules') + sep;
+
+require('@babel/register')({
+  extensions: ['.ts', '.tsx'],
+  only: [(file) => file.startsWith(root) && !file.startsWith(dependencies)],
+  babelrc: false,
+  configFile: false,
+  presets: ['@babel/preset-typescript'],
+  plugins: ['@babel/plugin-transform-modules-commonjs'],
+});
