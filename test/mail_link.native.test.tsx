@@ -17,8 +17,8 @@ jest.mock(
   () => jest.requireActual('./sdk_mocks').crashlytics,
 );
 jest.mock('expo-web-browser', () => jest.requireActual('./sdk_mocks').webBrowser);
-jest.mock('../src/utils/navigator', () => ({
-  ...jest.requireActual('../src/utils/navigator'),
+jest.mock('../src/navigation/navigator', () => ({
+  ...jest.requireActual('../src/navigation/navigator'),
   useNavigation: () => ({ goBack: jest.fn(), isFocused: () => true }),
 }));
 

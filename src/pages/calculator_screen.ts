@@ -5,9 +5,9 @@ import { withDecimalPoint } from '../calc/decimal_comma';
 import { isBlank, NumberFormatError } from '../calc/numbers';
 import { TextHolder } from '../calc/text_holder';
 import { useServices } from '../platform/services';
-import { useNavigation } from '../utils/navigator';
-import { calculatorBannerSize, useBanner, useInterstitial } from '../utils/screen_ads';
-import { useSystemBack } from '../utils/system_back';
+import { useNavigation } from '../navigation/navigator';
+import { calculatorBannerSize, useBanner, useInterstitial } from '../ads/screen_ads';
+import { useSystemBack } from '../platform/system_back';
 import type { SnackBarQueue } from '../widgets/snack_bar';
 
 const messageMs = 2500;

@@ -13,7 +13,7 @@ import {
   moreAppsUrl,
   supportMailLink,
 } from '../utils/constants';
-import { dispatchSystemBack } from '../utils/system_back';
+import { dispatchSystemBack } from '../platform/system_back';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { setWindowSize } from '../test_utils';
-import { dispatchSystemBack, useSystemBack } from '../utils/system_back';
+import { dispatchSystemBack, useSystemBack } from '../platform/system_back';
 import { CalculateButton } from './calculate_button';
 import { CustomDialog } from './custom_dialog';
 

@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { black, mint } from '../utils/palette';
+import { black, mint } from '../theme/palette';
 
 export type MintButtonProps = {
   /** The label, which is also the button's accessible name. */

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { boxShadow } from '../utils/box_shadow';
+import { boxShadow } from '../theme/box_shadow';
 
 export type SnackBarMessage = {
   readonly id: number;

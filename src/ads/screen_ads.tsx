@@ -10,7 +10,7 @@ import type {
 } from '../platform/services';
 import { useServices } from '../platform/services';
 import { UnsupportedError } from '../platform/unsupported_error';
-import { AdHelper } from './ad_helper';
+import { AdHelper } from '../utils/ad_helper';
 
 /** A screen's banner: the one requested on mount, and the same once it has loaded. */
 export type BannerSlot = { requested: BannerAd | null; loaded: BannerAd | null };

@@ -3,8 +3,8 @@ import type { ComponentType } from 'react';
 import { Easing, Pressable, Text } from 'react-native';
 
 import { lazyScreen } from './lazy_screen';
-import type { RouteConfig, RouteName, Transition } from './utils/navigator';
-import { StackNavigator, useNavigation } from './utils/navigator';
+import type { RouteConfig, RouteName, Transition } from './navigator';
+import { StackNavigator, useNavigation } from './navigator';
 
 jest.useFakeTimers();
 
