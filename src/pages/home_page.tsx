@@ -4,7 +4,8 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { darkSlate, gold, mint, white } from '../theme/palette';
-import { BannerStrip, standardBanner, useBanner } from '../ads/screen_ads';
+import { BannerStrip } from '../ads/banner_strip';
+import { standardBanner, useBanner } from '../ads/screen_ads';
 import { useStatusBarStyle } from '../navigation/status_bar';
 import { useSystemBack } from '../platform/system_back';
 import { AppBar, IconButton, titleTextStyle } from '../widgets/app_bar';

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { boxShadow } from '../theme/box_shadow';
 import type { BannerSlot } from '../ads/screen_ads';
-import { BannerStrip } from '../ads/screen_ads';
+import { BannerStrip } from '../ads/banner_strip';
 import { AppBar, BackButton } from './app_bar';
 import type { SnackBarQueue } from './snack_bar';
 import { SnackBarHost } from './snack_bar';
