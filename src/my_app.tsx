@@ -12,9 +12,6 @@ import type { RouteConfig, RouteName } from './navigation/navigator';
 import { StackNavigator } from './navigation/navigator';
 import { SlideLeftRoute, SlideRightRoute, StandardRoute } from './utils/slide_animation_transition';
 
-/** The app's name wherever the platform shows it, the browser tab included. */
-export const appTitle = 'Corvalen';
-
 // The home screen is drawn from the code the app starts with; the screens it opens load after
 // the first frame, and a push waits for a screen whose code has not loaded yet.
 const lazyScreens = {

@@ -717,14 +717,7 @@ describe('native Firebase and Crashlytics', () => {
 });
 
 describe('native links, orientation and splash', () => {
-  const launchOptions = (inAppBrowserView: boolean): LaunchOptions => ({
-    useWebView: false,
-    inAppBrowserView,
-    enableJavaScript: false,
-    enableDomStorage: false,
-    universalLinksOnly: false,
-    headers: {},
-  });
+  const launchOptions = (inAppBrowserView: boolean): LaunchOptions => ({ inAppBrowserView });
 
   afterEach(() => jest.restoreAllMocks());
 
@@ -820,14 +813,7 @@ async function onPlatform<T>(os: typeof Platform.OS, body: () => Promise<T> | T)
 
 describe('links handed to the platform', () => {
   const encodedMailLink = supportMailLink.replace(' :', '%20:');
-  const options = (inAppBrowserView: boolean): LaunchOptions => ({
-    useWebView: false,
-    inAppBrowserView,
-    enableJavaScript: false,
-    enableDomStorage: false,
-    universalLinksOnly: false,
-    headers: {},
-  });
+  const options = (inAppBrowserView: boolean): LaunchOptions => ({ inAppBrowserView });
 
   afterEach(() => jest.restoreAllMocks());
 

@@ -10,14 +10,6 @@ import {
   supportMailLink,
 } from './constants';
 
-const closedWebView = {
-  useWebView: false,
-  enableJavaScript: false,
-  enableDomStorage: false,
-  universalLinksOnly: false,
-  headers: {},
-};
-
 describe('customLaunch', () => {
   test.each([
     ['a store page', moreAppsUrl, true],
@@ -33,9 +25,7 @@ describe('customLaunch', () => {
     await customLaunch(fake.services, link);
     // Both calls get the link exactly as given, white space included.
     expect(fake.canLaunchCalls).toEqual([link]);
-    expect(fake.launches).toEqual([
-      { url: link, options: { ...closedWebView, inAppBrowserView: web } },
-    ]);
+    expect(fake.launches).toEqual([{ url: link, options: { inAppBrowserView: web } }]);
     expect(fake.logLines).toEqual([]);
   });
 

@@ -24,7 +24,7 @@ export type AppBarProps = {
   elevation?: number;
 };
 
-export const appBarHeight = 56;
+const appBarHeight = 56;
 
 /** The standard Material app bar. */
 export function AppBar({

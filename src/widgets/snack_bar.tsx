@@ -3,7 +3,7 @@ import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'r
 
 import { boxShadow } from '../theme/box_shadow';
 
-export type SnackBarMessage = {
+type SnackBarMessage = {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
