@@ -8,8 +8,9 @@ import { HomePage } from './pages/home_page';
 import { loadLaterScreens } from './navigation/load_later_screens';
 import { PreviewSystemBars } from './platform/preview_system_bars';
 import { useServices } from './platform/services';
-import type { RouteConfig, RouteName } from './navigation/navigator';
+import type { RouteConfig } from './navigation/navigator';
 import { StackNavigator } from './navigation/navigator';
+import type { RouteName } from './navigation/routes';
 import { SlideLeftRoute, SlideRightRoute, StandardRoute } from './utils/slide_animation_transition';
 
 // The home screen is drawn from the code the app starts with; the screens it opens load after

@@ -14,6 +14,16 @@ import {
   nativeFirebase,
 } from '../src/platform/crash_reporting.native';
 import { frameworkErrorDetails } from '../src/platform/framework_errors';
+import type {
+  AdsClient,
+  AdSize,
+  BannerAd,
+  BannerLoadOptions,
+  InterstitialAd,
+  InterstitialLoadOptions,
+  LaunchOptions,
+  OperatingSystem,
+} from '../src/platform/services';
 import { nativeStatusBar } from '../src/platform/status_bar.native';
 import { supportMailLink } from '../src/utils/constants';
 import {
@@ -38,16 +48,6 @@ import {
   unknownConsent,
   webBrowser,
 } from './sdk_mocks';
-import type {
-  AdsClient,
-  AdSize,
-  BannerAd,
-  BannerLoadOptions,
-  InterstitialAd,
-  InterstitialLoadOptions,
-  LaunchOptions,
-  OperatingSystem,
-} from '../src/platform/services';
 
 jest.mock(
   'react-native-google-mobile-ads',

@@ -1,10 +1,10 @@
-import { useNavigation } from '../navigation/navigator';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { darkSlate, white } from '../theme/palette';
+import { useNavigation } from '../navigation/navigator';
 import { useSystemBack } from '../platform/system_back';
+import { darkSlate, white } from '../theme/palette';
 import { AppBar, BackButton, titleTextStyle } from './app_bar';
 import { SplitBackground } from './split_background';
 import { SplitText } from './split_text';

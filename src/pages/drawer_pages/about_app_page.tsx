@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { white } from '../../theme/palette';
 import { useStatusBarStyle } from '../../navigation/status_bar';
-import { SplitText } from '../../widgets/split_text';
+import { white } from '../../theme/palette';
 import { InfoScreenFrame } from '../../widgets/info_screen_frame';
+import { SplitText } from '../../widgets/split_text';
 
 const logo = require('../../../assets/logo.png');
 
