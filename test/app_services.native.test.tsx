@@ -25,7 +25,7 @@ import type {
   OperatingSystem,
 } from '../src/platform/services';
 import { nativeStatusBar } from '../src/platform/status_bar.native';
-import { supportMailLink } from '../src/utils/constants';
+import { supportEmailAddress, supportMailLink } from '../src/utils/constants';
 import {
   adsConsent,
   appState,
@@ -591,9 +591,9 @@ describe('native Firebase and Crashlytics', () => {
       .instance()
       .recordFatalError(frameworkErrorDetails(error, 'while rendering', ['in Screen']));
     await waitFor(() => expect(crashlytics.recordError).toHaveBeenCalledTimes(1));
-    expect(errors).toHaveBeenCalledWith(
-      expect.stringContaining('Error caught while rendering: Error: boom'),
-    );
+    expect(errors.mock.calls).toEqual([
+      [`Error caught while rendering: Error: boom\n${error.stack}\nin Screen`],
+    ]);
     errors.mockRestore();
     expect(crashlytics.log.mock.calls).toEqual([
       [crashlyticsClient, 'Reason: while rendering'],
@@ -812,7 +812,7 @@ async function onPlatform<T>(os: typeof Platform.OS, body: () => Promise<T> | T)
 }
 
 describe('links handed to the platform', () => {
-  const encodedMailLink = supportMailLink.replace(' :', '%20:');
+  const encodedMailLink = `mailto:${supportEmailAddress}?subject=Corvalen%20:`;
   const options = (inAppBrowserView: boolean): LaunchOptions => ({ inAppBrowserView });
 
   afterEach(() => jest.restoreAllMocks());

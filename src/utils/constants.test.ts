@@ -65,10 +65,16 @@ describe('customLaunch', () => {
   });
 });
 
-test('isWebLink leaves the link itself alone', () => {
-  const link = '  https://example.com';
-  expect(isWebLink(link)).toBe(true);
-  expect(link).toBe('  https://example.com');
+// The white space it removes is the leading white space only; customLaunch hands the link on
+// with it (above).
+test.each([
+  ['spaces', true, '  https://example.com'],
+  ['a no-break space and an em space', true, '\u00a0\u2003https://example.com'],
+  ['white space inside the scheme', false, 'ht tps://example.com'],
+  ['white space before the colon', false, 'https ://example.com'],
+  ['nothing but white space', false, ' \t'],
+])('isWebLink with %s answers %s for %j', (_, web, link) => {
+  expect(isWebLink(link)).toBe(web);
 });
 
 test('the link settings have their fixed parts', () => {
