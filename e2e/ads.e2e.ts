@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import defaults from '../config/build_settings.defaults.json';
 import type { Viewport } from './harness';
 import { nextFrame, screenshot, startPreview, waitForRest, waitForStill } from './harness';
 
@@ -249,9 +250,7 @@ describe('failures and other platforms', () => {
     const r = await records(page);
     expect(r.adRequests).toEqual([]);
     expect(r.log).toEqual(Array(3).fill('UnsupportedError: Unsupported platform'));
-    expect(r.firebaseApps.map((app) => app.appId)).toEqual([
-      expect.stringMatching(/^1:\d{9}:ios:/),
-    ]);
+    expect(r.firebaseApps.map((app) => app.appId)).toEqual([defaults.firebaseIos.appId]);
     await page.context().close();
   });
 
@@ -270,9 +269,9 @@ describe('failures and other platforms', () => {
       await nextFrame(page);
       await nextFrame(page);
       expect(await page.getByRole('button', { name: 'Open', exact: true }).count()).toBe(0);
-      expect(failures.join('\n')).toContain(
-        `DefaultFirebaseOptions have not been configured for ${os}`,
-      );
+      expect(failures).toEqual([
+        `DefaultFirebaseOptions have not been configured for ${os} - you can reconfigure this by adding its option set to the build settings (app.config.ts) and building the app again.`,
+      ]);
       const after = await records(page);
       expect(after.firebaseApps).toEqual([]);
       expect(after.splash).toEqual({ held: true, hidden: false, textWhenHidden: null });

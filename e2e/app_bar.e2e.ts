@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { pixel, startPreview, waitForStill, waitUntil } from './harness';
-import { capture, darkSlateRgb, goldRgb, type Rgb } from './split_pixels';
+import { pixel, pixelWhilePressed, startPreview, waitForStill } from './harness';
+import { blend, capture, colourDistance, darkSlateRgb, goldRgb, type Rgb } from './split_pixels';
 
 const preview = startPreview();
 
@@ -129,16 +129,8 @@ describe('icon buttons', () => {
       const spot: [number, number] = [Math.round(cx), Math.round(cy + 15)];
       const beside: [number, number] = [Math.round(cx + 19), Math.round(cy + 19)];
       expect(await pixel(page, ...spot)).toEqual(under);
-      await page.mouse.move(cx, cy);
-      await page.mouse.down();
-      await waitUntil(
-        page,
-        'the press shows',
-        async () => (await pixel(page, ...spot)).join() !== under.join(),
-      );
-      const pressed = await pixel(page, ...spot);
-      const expected = under.map((c, i) => c + (icon[i] - c) * (0x1f / 255));
-      pressed.forEach((c, i) => expect(Math.abs(c - expected[i])).toBeLessThanOrEqual(2));
+      const pressed = await pixelWhilePressed(page, [cx, cy], spot);
+      expect(colourDistance(pressed, blend(under, icon, 0x1f / 255))).toBeLessThanOrEqual(2);
       // Round, not the button's square: its corner stays as it was.
       expect(await pixel(page, ...beside)).toEqual(under);
       await page.mouse.up();

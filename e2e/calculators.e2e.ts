@@ -13,6 +13,8 @@ type Calculator = {
   results: Record<string, string>;
   /** The screen colour, as [r, g, b]. */
   colour: [number, number, number];
+  /** The space above each input field on the card, as a share of the screen height. */
+  spaces: number[];
 };
 
 const riskReward: Calculator = {
@@ -22,6 +24,7 @@ const riskReward: Calculator = {
   inputs: { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' },
   results: { 'Risk:Reward Ratio': '1.0 : 2.00', 'Breakeven Win Rate (%)': '33.33' },
   colour: [0xe0, 0xc0, 0x46],
+  spaces: [0.05, 0.05, 0.05],
 };
 
 const breakeven: Calculator = {
@@ -31,6 +34,7 @@ const breakeven: Calculator = {
   inputs: { Risk: '1', Reward: '2' },
   results: { 'Breakeven Win Rate (%)': '33.33' },
   colour: [0x2b, 0x3d, 0x40],
+  spaces: [0.05, 0.075],
 };
 
 // No interstitial ever loads, so leaving a calculator closes it at once.
@@ -60,16 +64,19 @@ async function values(page: Page, labels: string[]) {
   return Promise.all(labels.map((label) => field(page, label).inputValue()));
 }
 
-/** The box of the rounded dialog panel around the Close button. */
-async function dialogPanel(page: Page) {
-  return button(page, 'Close').evaluate((element) => {
+/** The box of the nearest element around the button with the given corner radius. */
+async function roundedAround(page: Page, name: string, radius: string) {
+  return button(page, name).evaluate((element, corner) => {
     let node: HTMLElement | null = element as HTMLElement;
-    while (node && getComputedStyle(node).borderTopLeftRadius !== '20px') node = node.parentElement;
-    if (!node) throw new Error('no dialog panel');
+    while (node && getComputedStyle(node).borderTopLeftRadius !== corner) node = node.parentElement;
+    if (!node) throw new Error(`nothing with corners of ${corner} around the button`);
     const { x, y, width, height } = node.getBoundingClientRect();
     return { x, y, width, height };
-  });
+  }, radius);
 }
+
+/** The box of the rounded dialog panel around the Close button. */
+const dialogPanel = (page: Page) => roundedAround(page, 'Close', '20px');
 
 /** The snack bar lies inside the window, above the calculator's banner strip. */
 async function expectOnScreen(page: Page) {
@@ -129,6 +136,39 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
     expect(await values(page, labels)).toEqual(Object.values(calculator.inputs));
     await page.context().close();
   }, 60_000);
+
+  test('stacks its card and its dialog by the screen height: spaces, fields, then the button', async () => {
+    const H = 800;
+    const fieldHeight = 56;
+    const page = await preview.open({ query });
+    await open(page, calculator);
+    const top = async (locator: ReturnType<typeof field>) => (await locator.boundingBox())!.y;
+    const card = await roundedAround(page, 'Calculate', '10px');
+    // Under the 56 tall app bar, 0.1 H of the screen colour, then the card.
+    expect(card.y).toBeCloseTo(56 + 0.1 * H, 0);
+    let y = card.y;
+    for (const [index, label] of labels.entries()) {
+      y += calculator.spaces[index] * H;
+      expect([label, await top(field(page, label))]).toEqual([label, expect.closeTo(y, 0)]);
+      y += fieldHeight;
+    }
+    y += 0.1 * H;
+    expect(await top(button(page, 'Calculate'))).toBeCloseTo(y, 0);
+    y += 0.075 * H + 0.05 * H;
+    expect(card.y + card.height).toBeCloseTo(y, 0);
+
+    await fill(page, calculator.inputs);
+    await button(page, 'Calculate').click();
+    await waitForStill(button(page, 'Close'));
+    const resultLabels = Object.keys(calculator.results);
+    y = await top(field(page, resultLabels[0]));
+    for (const label of resultLabels) {
+      expect([label, await top(field(page, label))]).toEqual([label, expect.closeTo(y, 0)]);
+      y += fieldHeight + 0.05 * H;
+    }
+    expect(await top(button(page, 'Close'))).toBeCloseTo(y, 0);
+    await page.context().close();
+  });
 
   test('asks to fill all fields, one message after another', async () => {
     const page = await preview.open({ query });

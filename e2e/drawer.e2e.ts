@@ -168,14 +168,7 @@ describe('side menu', () => {
     expect(launches).toEqual([
       {
         url: storeUrl,
-        options: {
-          useWebView: false,
-          inAppBrowserView: true,
-          enableJavaScript: false,
-          enableDomStorage: false,
-          universalLinksOnly: false,
-          headers: {},
-        },
+        options: { inAppBrowserView: true },
       },
     ]);
     await expect(entry(page, 'About App').isVisible()).resolves.toBe(true);

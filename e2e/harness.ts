@@ -299,3 +299,23 @@ export async function waitUntil(
     await nextFrame(page);
   }
 }
+
+/**
+ * Presses the mouse button at `at` and keeps it down; answers the colour of the pixel at `spot`
+ * once the press has changed it.
+ */
+export async function pixelWhilePressed(
+  page: Page,
+  at: [number, number],
+  spot: [number, number],
+): Promise<Rgb> {
+  const before = (await pixel(page, ...spot)).join();
+  await page.mouse.move(...at);
+  await page.mouse.down();
+  await waitUntil(
+    page,
+    'the press shows',
+    async () => (await pixel(page, ...spot)).join() !== before,
+  );
+  return pixel(page, ...spot);
+}

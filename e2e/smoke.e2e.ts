@@ -30,10 +30,13 @@ test('the preview serves the app, and the splash goes only once the home screen 
   await page.context().close();
 });
 
+const notConfigured = (os: string) =>
+  `DefaultFirebaseOptions have not been configured for ${os} - you can reconfigure this by adding its option set to the build settings (app.config.ts) and building the app again.`;
+
 test.each([
-  ['macos', 'DefaultFirebaseOptions have not been configured for macos'],
-  ['windows', 'DefaultFirebaseOptions have not been configured for windows'],
-  ['linux', 'DefaultFirebaseOptions have not been configured for linux'],
+  ['macos', notConfigured('macos')],
+  ['windows', notConfigured('windows')],
+  ['linux', notConfigured('linux')],
   ['other', 'DefaultFirebaseOptions are not supported for this platform.'],
 ])(
   'as %s start-up fails: the page stays empty under a splash never taken away',
@@ -42,7 +45,7 @@ test.each([
     const page = await context.newPage();
     const failure = page.waitForEvent('pageerror');
     await page.goto(`${preview.url}/?os=${os}`);
-    expect((await failure).message).toContain(message);
+    expect((await failure).message).toBe(message);
     // Whatever the failed start-up left to render has been drawn by the second frame after it.
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),

@@ -147,3 +147,13 @@ export async function expectSplitEdge(page: Page, edge: number, top: number, bot
   }
   expect(clean).toBeGreaterThan((bottom - top) / 4);
 }
+
+/** The colour `over` makes drawn at `alpha` (0 to 1) over `under`. */
+export function blend(under: Rgb, over: Rgb, alpha: number): Rgb {
+  return under.map((c, i) => c + (over[i] - c) * alpha) as Rgb;
+}
+
+/** The largest difference between two colours in any channel. */
+export function colourDistance(a: Rgb, b: Rgb): number {
+  return Math.max(...a.map((c, i) => Math.abs(c - b[i])));
+}

@@ -192,8 +192,8 @@ describe('app config', () => {
   });
 
   test.each([
-    ['only test ads', 'ads', "Google's test ads;"],
-    ['only a fake Firebase project', 'firebase', 'uses a fake Firebase project;'],
+    ['only test ads', 'ads', "Google's test ads"],
+    ['only a fake Firebase project', 'firebase', 'a fake Firebase project'],
   ])('the warning names %s', (_, keep, words) => {
     // Google's test ids share one publisher number, so test ads take all four test ids.
     const env: Env =
@@ -207,9 +207,9 @@ describe('app config', () => {
           }
         : { ...makerEnv, CORVALEN_FIREBASE_ANDROID_API_KEY: defaults.firebaseAndroid.apiKey };
     const { warnings } = loadConfig(env);
-    expect(warnings).toHaveLength(1);
-    expect(warnings[0]).toContain(words);
-    expect(warnings[0]).not.toContain(' and ');
+    expect(warnings).toEqual([
+      `Corvalen: this build uses ${words}; set the CORVALEN_* settings (CORVALEN_RELEASE=1 for a store build) to use your own.`,
+    ]);
   });
 
   describe("a maker's real settings", () => {
@@ -341,7 +341,7 @@ describe('app config', () => {
     [
       'a bucket of another project on appspot.com',
       { CORVALEN_FIREBASE_STORAGE_BUCKET: 'orrindale-corvalen.appspot.com' },
-      "CORVALEN_FIREBASE_STORAGE_BUCKET must be the project's default bucket",
+      'CORVALEN_FIREBASE_STORAGE_BUCKET must be the project\'s default bucket "orrindale-corvalen-prod-7f3k2q.firebasestorage.app" or "orrindale-corvalen-prod-7f3k2q.appspot.com"',
     ],
     [
       'an Android app id of another project number',
@@ -362,10 +362,7 @@ describe('app config', () => {
       'CORVALEN_FIREBASE_IOS_CLIENT_ID holds project number 41893620581, CORVALEN_FIREBASE_MESSAGING_SENDER_ID 418936205817',
     ],
   ])('%s stops the build', (_, change, message) => {
-    const error = configError({ ...makerEnv, ...change });
-    expect(error).toMatch(/^Build settings disagree:\n- /);
-    expect(error).toContain(message);
-    expect(error.split('\n')).toHaveLength(2);
+    expect(configError({ ...makerEnv, ...change })).toBe(`Build settings disagree:\n- ${message}`);
   });
 
   test("in release mode the Firebase iOS app must be the app's own bundle id", () => {
@@ -683,9 +680,11 @@ describe('app config', () => {
     test('a google-services.json without the app of this package names its app id and key', () => {
       const json = googleServices((file) => file.client.splice(1, 1));
       const error = configError({ ...makerEnv, CORVALEN_GOOGLE_SERVICES_FILE: json });
-      expect(error).toContain('(CORVALEN_FIREBASE_ANDROID_APP_ID)');
-      expect(error).toContain('(CORVALEN_FIREBASE_ANDROID_API_KEY)');
-      expect(error).not.toContain('(CORVALEN_FIREBASE_PROJECT_ID)');
+      expect(error).toBe(
+        `The Firebase file ${json} (CORVALEN_GOOGLE_SERVICES_FILE) disagrees with the build settings in: ` +
+          'the app id of com.orrindale.corvalen (client_info.mobilesdk_app_id) (CORVALEN_FIREBASE_ANDROID_APP_ID), ' +
+          'the API key of com.orrindale.corvalen (api_key.current_key) (CORVALEN_FIREBASE_ANDROID_API_KEY)',
+      );
     });
 
     test.each([
@@ -709,18 +708,23 @@ describe('app config', () => {
       );
     });
 
+    // The reader's own words on a file that is no JSON differ between Node releases.
     test.each([
-      ['does not exist', (path: string) => rmSync(path), 'names a file that does not exist'],
+      ['does not exist', (path: string) => rmSync(path), 'names a file that does not exist', ''],
       [
         'is not JSON',
         (path: string) => writeFileSync(path, '{ nope'),
         'names a file that cannot be read',
+        ' \\(SyntaxError: [^\\n]+\\)',
       ],
-    ])('a supplied file that %s stops the build with its path', (_, spoil, message) => {
+    ])('a supplied file that %s stops the build with its path', (_, spoil, message, reason) => {
       const json = googleServices();
       spoil(json);
       const error = configError({ ...makerEnv, CORVALEN_GOOGLE_SERVICES_FILE: json });
-      expect(error).toContain(`Build setting CORVALEN_GOOGLE_SERVICES_FILE ${message}: ${json}`);
+      const path = json.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      expect(error).toMatch(
+        new RegExp(`^Build setting CORVALEN_GOOGLE_SERVICES_FILE ${message}: ${path}${reason}$`),
+      );
     });
   });
 });

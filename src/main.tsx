@@ -12,10 +12,10 @@ import type { AppServices } from './platform/services';
 import { ServicesProvider } from './platform/services';
 
 /** Registers the root component with the native host: registerRootComponent, or a stand-in in tests. */
-export type RegisterRoot = (root: ComponentType) => void;
+type RegisterRoot = (root: ComponentType) => void;
 
 /** The moment start-up lets the registered root draw the app; it comes once and stays. */
-export type AppGate = {
+type AppGate = {
   readonly isOpen: () => boolean;
   readonly subscribe: (listener: () => void) => () => void;
   open(): void;

@@ -3,17 +3,15 @@ import { Dimensions } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen } from './navigation/lazy_screen';
 import { HomePage } from './pages/home_page';
-import { loadLaterScreens } from './load_later_screens';
+import { loadLaterScreens } from './navigation/load_later_screens';
 import { PreviewSystemBars } from './platform/preview_system_bars';
 import { useServices } from './platform/services';
-import type { RouteConfig, RouteName } from './utils/navigator';
-import { StackNavigator } from './utils/navigator';
+import type { RouteConfig } from './navigation/navigator';
+import { StackNavigator } from './navigation/navigator';
+import type { RouteName } from './navigation/routes';
 import { SlideLeftRoute, SlideRightRoute, StandardRoute } from './utils/slide_animation_transition';
-
-/** The app's name wherever the platform shows it, the browser tab included. */
-export const appTitle = 'Corvalen';
 
 // The home screen is drawn from the code the app starts with; the screens it opens load after
 // the first frame, and a push waits for a screen whose code has not loaded yet.

@@ -20,8 +20,8 @@ import type {
 } from './platform/services';
 import { ServicesProvider } from './platform/services';
 
-export type FakeBanner = BannerAd & { options: BannerLoadOptions; released: boolean };
-export type FakeInterstitial = InterstitialAd & {
+type FakeBanner = BannerAd & { options: BannerLoadOptions; released: boolean };
+type FakeInterstitial = InterstitialAd & {
   options: InterstitialLoadOptions;
   released: boolean;
   shows: number;
@@ -137,7 +137,7 @@ const consentGiven: ConsentGate = {
  * real clients' do, until `start` has gathered consent in the `foreground`. Like the real
  * clients, it never answers a banner that has been released.
  */
-export function createFakeAds(
+function createFakeAds(
   options: {
     consent?: ConsentPlatform;
     foreground?: Foreground;
@@ -253,7 +253,7 @@ export function createFakeAds(
   return ads;
 }
 
-export type FakeServices = ReturnType<typeof createFakeServices>;
+type FakeServices = ReturnType<typeof createFakeServices>;
 
 /** Services for tests: every outside call is recorded, nothing leaves the process. */
 export function createFakeServices(

@@ -14,8 +14,18 @@ import {
   nativeFirebase,
 } from '../src/platform/crash_reporting.native';
 import { frameworkErrorDetails } from '../src/platform/framework_errors';
+import type {
+  AdsClient,
+  AdSize,
+  BannerAd,
+  BannerLoadOptions,
+  InterstitialAd,
+  InterstitialLoadOptions,
+  LaunchOptions,
+  OperatingSystem,
+} from '../src/platform/services';
 import { nativeStatusBar } from '../src/platform/status_bar.native';
-import { supportMailLink } from '../src/utils/constants';
+import { supportEmailAddress, supportMailLink } from '../src/utils/constants';
 import {
   adsConsent,
   appState,
@@ -38,16 +48,6 @@ import {
   unknownConsent,
   webBrowser,
 } from './sdk_mocks';
-import type {
-  AdsClient,
-  AdSize,
-  BannerAd,
-  BannerLoadOptions,
-  InterstitialAd,
-  InterstitialLoadOptions,
-  LaunchOptions,
-  OperatingSystem,
-} from '../src/platform/services';
 
 jest.mock(
   'react-native-google-mobile-ads',
@@ -591,9 +591,9 @@ describe('native Firebase and Crashlytics', () => {
       .instance()
       .recordFatalError(frameworkErrorDetails(error, 'while rendering', ['in Screen']));
     await waitFor(() => expect(crashlytics.recordError).toHaveBeenCalledTimes(1));
-    expect(errors).toHaveBeenCalledWith(
-      expect.stringContaining('Error caught while rendering: Error: boom'),
-    );
+    expect(errors.mock.calls).toEqual([
+      [`Error caught while rendering: Error: boom\n${error.stack}\nin Screen`],
+    ]);
     errors.mockRestore();
     expect(crashlytics.log.mock.calls).toEqual([
       [crashlyticsClient, 'Reason: while rendering'],
@@ -717,14 +717,7 @@ describe('native Firebase and Crashlytics', () => {
 });
 
 describe('native links, orientation and splash', () => {
-  const launchOptions = (inAppBrowserView: boolean): LaunchOptions => ({
-    useWebView: false,
-    inAppBrowserView,
-    enableJavaScript: false,
-    enableDomStorage: false,
-    universalLinksOnly: false,
-    headers: {},
-  });
+  const launchOptions = (inAppBrowserView: boolean): LaunchOptions => ({ inAppBrowserView });
 
   afterEach(() => jest.restoreAllMocks());
 
@@ -819,15 +812,8 @@ async function onPlatform<T>(os: typeof Platform.OS, body: () => Promise<T> | T)
 }
 
 describe('links handed to the platform', () => {
-  const encodedMailLink = supportMailLink.replace(' :', '%20:');
-  const options = (inAppBrowserView: boolean): LaunchOptions => ({
-    useWebView: false,
-    inAppBrowserView,
-    enableJavaScript: false,
-    enableDomStorage: false,
-    universalLinksOnly: false,
-    headers: {},
-  });
+  const encodedMailLink = `mailto:${supportEmailAddress}?subject=Corvalen%20:`;
+  const options = (inAppBrowserView: boolean): LaunchOptions => ({ inAppBrowserView });
 
   afterEach(() => jest.restoreAllMocks());
 

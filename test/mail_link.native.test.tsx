@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ContactUsPage } from '../src/pages/drawer_pages/contact_us_page';
 import { nativeLinks } from '../src/platform/app_services.native';
 import { createFakeServices, phoneSafeArea, renderWithServices } from '../src/test_utils';
-import { supportMailLink } from '../src/utils/constants';
+import { supportEmailAddress, supportMailLink } from '../src/utils/constants';
 
 jest.mock(
   'react-native-google-mobile-ads',
@@ -17,8 +17,8 @@ jest.mock(
   () => jest.requireActual('./sdk_mocks').crashlytics,
 );
 jest.mock('expo-web-browser', () => jest.requireActual('./sdk_mocks').webBrowser);
-jest.mock('../src/utils/navigator', () => ({
-  ...jest.requireActual('../src/utils/navigator'),
+jest.mock('../src/navigation/navigator', () => ({
+  ...jest.requireActual('../src/navigation/navigator'),
   useNavigation: () => ({ goBack: jest.fn(), isFocused: () => true }),
 }));
 
@@ -48,8 +48,8 @@ test.each([
     await waitFor(() => expect(canOpen).toHaveBeenCalled());
     await act(async () => {});
 
-    const handed = 'mailto:' + supportMailLink.slice('mailto:'.length).replace(' :', '%20:');
-    expect(supportMailLink).toMatch(/\?subject=Corvalen :$/);
+    const handed = `mailto:${supportEmailAddress}?subject=Corvalen%20:`;
+    expect(supportMailLink).toBe(`mailto:${supportEmailAddress}?subject=Corvalen :`);
     expect(canOpen.mock.calls).toEqual([[handed]]);
     expect(open.mock.calls).toEqual(mailApp ? [[handed]] : []);
     expect(fake.logLines).toEqual(mailApp ? [] : ['Could not launch ' + supportMailLink]);

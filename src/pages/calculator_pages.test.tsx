@@ -7,15 +7,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as breakeven from '../calc/breakeven';
 import * as riskReward from '../calc/risk_reward';
 import { ServicesProvider } from '../platform/services';
+import { dispatchSystemBack } from '../platform/system_back';
 import { createFakeServices, phoneSafeArea, setWindowSize } from '../test_utils';
-import { darkSlate, gold } from '../utils/palette';
-import { dispatchSystemBack } from '../utils/system_back';
+import { darkSlate, gold } from '../theme/palette';
 import { BreakevenWinRatePage } from './breakeven_win_rate_page';
 import { RiskRewardRatioPage } from './risk_reward_ratio_page';
 
 const mockGoBack = jest.fn();
-jest.mock('../utils/navigator', () => ({
-  ...jest.requireActual('../utils/navigator'),
+jest.mock('../navigation/navigator', () => ({
+  ...jest.requireActual('../navigation/navigator'),
   useNavigation: () => ({ goBack: mockGoBack }),
 }));
 

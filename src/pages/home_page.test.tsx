@@ -5,6 +5,7 @@ import type { TestInstance } from 'test-renderer';
 import { MyApp } from '../my_app';
 import type { OperatingSystem } from '../platform/services';
 import { ServicesProvider } from '../platform/services';
+import { dispatchSystemBack } from '../platform/system_back';
 import { createFakeServices } from '../test_utils';
 import {
   googleAdSettingsUrl,
@@ -13,7 +14,6 @@ import {
   moreAppsUrl,
   supportMailLink,
 } from '../utils/constants';
-import { dispatchSystemBack } from '../utils/system_back';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,19 +1,20 @@
-import { useIsFocused, useNavigation } from '../utils/navigator';
+import { useIsFocused, useNavigation } from '../navigation/navigator';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { darkSlate, gold, mint, white } from '../utils/palette';
-import { BannerStrip, standardBanner, useBanner } from '../utils/screen_ads';
-import { useStatusBarStyle } from '../utils/status_bar';
-import { useSystemBack } from '../utils/system_back';
+import { darkSlate, gold, mint, white } from '../theme/palette';
+import { BannerStrip } from '../ads/banner_strip';
+import { standardBanner, useBanner } from '../ads/screen_ads';
+import { useStatusBarStyle } from '../navigation/status_bar';
+import { useSystemBack } from '../platform/system_back';
 import { AppBar, IconButton, titleTextStyle } from '../widgets/app_bar';
 import { HomeScreenTitleButton } from '../widgets/home_screen_title_button';
 import { MenuIcon } from '../widgets/icons';
 import { SplitBackground } from '../widgets/split_background';
 import { SplitText } from '../widgets/split_text';
 import { CustomDrawer } from './drawer_pages/custom_drawer';
-import { SideDrawer } from './drawer_pages/side_drawer';
+import { SideDrawer } from '../widgets/side_drawer';
 
 // The side menu's fill: darkSlate at alpha 179 of 255.
 const drawerFill = 'rgba(43, 61, 64, 0.702)';

@@ -1,18 +1,10 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { riskRewardFormula } from '../calc/risk_reward';
 import { TextHolder } from '../calc/text_holder';
-import { useServices } from '../platform/services';
-import { black, darkSlate, gold, white } from '../utils/palette';
-import { useStatusBarStyle } from '../utils/status_bar';
-import { CalculateButton } from '../widgets/calculate_button';
-import { CalculatorScaffold } from '../widgets/calculator_scaffold';
-import { CustomDialog } from '../widgets/custom_dialog';
-import { CustomTextfield } from '../widgets/custom_textfield';
-import { RoundedTextButton } from '../widgets/rounded_text_button';
+import { black, darkSlate, gold, white } from '../theme/palette';
 import { SnackBarQueue } from '../widgets/snack_bar';
-import { type InputReader, useCalculatorScreen } from './calculator_screen';
+import { CalculatorScreen, type InputReader } from './calculator_screen';
 
 function createState() {
   return {
@@ -27,18 +19,20 @@ function createState() {
 
 /** The risk-reward ratio calculator. */
 export function RiskRewardRatioPage() {
-  useStatusBarStyle('dark');
-  const { log } = useServices();
   const [state] = useState(createState);
 
-  const inputs = [
-    { holder: state.entryPriceController, label: 'Entry Price' },
-    { holder: state.exitPriceController, label: 'Exit Price' },
-    { holder: state.stopLossPriceController, label: 'Stoploss Price' },
-  ];
-  // The order in which the calculation reads them, so the first it fails on is named.
-  const readOrder = [inputs[0], inputs[2], inputs[1]];
-  const formula = (read: InputReader) =>
+  const entry = { holder: state.entryPriceController, label: 'Entry Price', hintText: 'Buy Price' };
+  const exit = {
+    holder: state.exitPriceController,
+    label: 'Exit Price',
+    hintText: 'Selling/Profit taking Price',
+  };
+  const stopLoss = {
+    holder: state.stopLossPriceController,
+    label: 'Stoploss Price',
+    hintText: 'SL Price',
+  };
+  const formula = (read: InputReader, log: (line: string) => void) =>
     riskRewardFormula(
       {
         ...state,
@@ -48,88 +42,26 @@ export function RiskRewardRatioPage() {
       },
       log,
     );
-  const { height, width, banner, exitWithInterstitial, onCalculate, dialog, closeDialog } =
-    useCalculatorScreen({ inputs, readOrder, formula, snackBars: state.snackBars });
 
   return (
-    <CalculatorScaffold
-      screenColor={gold}
+    <CalculatorScreen
       title="Risk Reward Ratio"
-      titleColor={darkSlate}
-      iconColor={darkSlate}
-      onBack={exitWithInterstitial}
-      banner={banner}
+      statusBarStyle="dark"
+      color={gold}
+      appBarForegroundColor={darkSlate}
+      fieldColor={black}
+      buttonTextColor={white}
+      buttonColor={darkSlate}
+      inputs={[entry, exit, stopLoss]}
+      // The order in which the calculation reads them, so the first it fails on is named.
+      readOrder={[entry, stopLoss, exit]}
+      fieldGap={0.05}
+      results={[
+        { holder: state.riskRewardRatioResultController, label: 'Risk:Reward Ratio' },
+        { holder: state.breakevenWinRateResultController, label: 'Breakeven Win Rate (%)' },
+      ]}
+      formula={formula}
       snackBars={state.snackBars}
-    >
-      <View style={{ height: 0.05 * height }} />
-      <CustomTextfield
-        controller={state.entryPriceController}
-        labelText="Entry Price"
-        labelColor={black}
-        hintText="Buy Price"
-        enabledBorderColor={black}
-        focusedBorderColor={black}
-      />
-      <View style={{ height: 0.05 * height }} />
-      <CustomTextfield
-        controller={state.exitPriceController}
-        labelText="Exit Price"
-        labelColor={black}
-        hintText="Selling/Profit taking Price"
-        enabledBorderColor={black}
-        focusedBorderColor={black}
-      />
-      <View style={{ height: 0.05 * height }} />
-      <CustomTextfield
-        controller={state.stopLossPriceController}
-        labelText="Stoploss Price"
-        labelColor={black}
-        hintText="SL Price"
-        enabledBorderColor={black}
-        focusedBorderColor={black}
-      />
-      <View style={{ height: 0.1 * height }} />
-      <CalculateButton
-        screenHeight={height}
-        width={width}
-        textColor={white}
-        buttonColor={darkSlate}
-        onPressed={onCalculate}
-      />
-      <View style={{ height: 0.05 * height }} />
-      {dialog ? (
-        <CustomDialog
-          key={dialog.id}
-          label="Risk:Reward Ratio"
-          backgroundColor={gold}
-          onDismiss={closeDialog}
-        >
-          <CustomTextfield
-            controller={state.riskRewardRatioResultController}
-            labelText="Risk:Reward Ratio"
-            labelColor={black}
-            enabledBorderColor={black}
-            focusedBorderColor={black}
-          />
-          <View style={{ height: 0.05 * dialog.height }} />
-          <CustomTextfield
-            controller={state.breakevenWinRateResultController}
-            labelText="Breakeven Win Rate (%)"
-            labelColor={black}
-            enabledBorderColor={black}
-            focusedBorderColor={black}
-          />
-          <View style={{ height: 0.05 * dialog.height }} />
-          <RoundedTextButton
-            label="Close"
-            width={dialog.width}
-            height={0.06 * dialog.height}
-            textColor={white}
-            buttonColor={darkSlate}
-            onPressed={closeDialog}
-          />
-        </CustomDialog>
-      ) : null}
-    </CalculatorScaffold>
+    />
   );
 }

@@ -179,7 +179,7 @@ function consentState(info: AdsConsentInfo): AdsConsentState {
  * Activity is attached, which the consent platform needs to update and to show its form (without
  * one it rejects with "null-activity"). At a cold start the bundle runs before that.
  */
-export const appForeground: Foreground = {
+const appForeground: Foreground = {
   isActive: () => AppState.currentState === 'active',
   onActive(listener) {
     const subscription = AppState.addEventListener('change', (next) => {

@@ -1,8 +1,8 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useWebModalLayer } from '../utils/modal_layer';
-import { useSystemBack } from '../utils/system_back';
+import { useWebModalLayer } from './modal_layer';
+import { useSystemBack } from './system_back';
 import { BannerBox } from './banner_box';
 import type { ConsentPlatform, Foreground } from './consent_gate';
 import { createConsentGate } from './consent_gate';

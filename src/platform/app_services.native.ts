@@ -32,7 +32,7 @@ function operatingSystem(): OperatingSystem {
  * (the mail link's subject has one), and React Native then takes the text for a file path, so
  * that the link opens nowhere; on iOS each space goes as "%20", which every version reads.
  */
-export function platformLink(url: string): string {
+function platformLink(url: string): string {
   return Platform.OS === 'ios' ? url.replace(/ /g, '%20') : url;
 }
 
@@ -62,7 +62,7 @@ export const nativeOrientation: OrientationService = {
  * The list can come back empty on Android, where a locale the system cannot describe is left
  * out, and iOS may have no separator; the number rules' own point serves then.
  */
-export function nativeDecimalSeparator(): string {
+function nativeDecimalSeparator(): string {
   return getLocales()[0]?.decimalSeparator || '.';
 }
 

@@ -21,7 +21,7 @@ export type Foreground = {
   onActive(listener: () => void): () => void;
 };
 
-export type ConsentGateOptions = {
+type ConsentGateOptions = {
   platform: ConsentPlatform;
   log: (line: string) => void;
   /** Starts the ads SDK; called once, when ads may first be requested. */

@@ -70,7 +70,7 @@ export const nativeCrashlytics: Crashlytics = {
  * exception name of its own, so the message carries the error's name too ("TypeError: boom"), as
  * the printed line does. The stack is the caught error's, so the library reads the same frames.
  */
-export function recordedError(details: FrameworkErrorDetails): Error {
+function recordedError(details: FrameworkErrorDetails): Error {
   const recorded = new Error(errorText(details.error));
   recorded.stack = details.stack;
   return recorded;

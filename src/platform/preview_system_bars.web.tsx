@@ -24,7 +24,7 @@ export type PreviewSystemBarsProps = {
  * Android's status bar tints: white for the light style, black at 60% for the dark one, over
  * whatever the app draws behind the bar.
  */
-export const statusBarTint: Record<StatusBarStyle, string> = {
+const statusBarTint: Record<StatusBarStyle, string> = {
   light: '#FFFFFF',
   dark: 'rgba(0, 0, 0, 0.6)',
 };

@@ -5,7 +5,7 @@ import { createContext, useContext } from 'react';
 export type OperatingSystem = 'android' | 'ios' | 'macos' | 'windows' | 'linux' | 'web' | 'other';
 
 /** An ad request without keywords, content links or other targeting. */
-export type AdRequest = Readonly<Record<string, never>>;
+type AdRequest = Readonly<Record<string, never>>;
 export type AdSize = { readonly width: number; readonly height: number };
 export type AdError = { readonly message: string };
 
@@ -135,14 +135,14 @@ export interface FrameworkErrors {
   report(error: unknown, context: string, information?: string[]): void;
 }
 
+/**
+ * How a link is opened. A link never opens in a web view of the app's own (so with no scripts,
+ * storage or extra headers of the app's) nor only as a universal link; what is left to choose is
+ * the in-app browser.
+ */
 export type LaunchOptions = {
-  useWebView: boolean;
   /** Open a web link in an in-app browser view (honoured on iOS only). */
   inAppBrowserView: boolean;
-  enableJavaScript: boolean;
-  enableDomStorage: boolean;
-  universalLinksOnly: boolean;
-  headers: Readonly<Record<string, string>>;
 };
 
 export interface UrlLauncher {

@@ -2,8 +2,8 @@ import type { PreviewRecords } from './preview_records';
 import type { DrawnSystemBars, StatusBar, StatusBarStyle } from './services';
 
 /** The heights of a phone's status bar and three-button navigation bar, in logical pixels. */
-export const previewStatusBarHeight = 24;
-export const previewNavigationBarHeight = 48;
+const previewStatusBarHeight = 24;
+const previewNavigationBarHeight = 48;
 
 /**
  * The preview's status bar: the style set is recorded, and with `drawn` the bars the preview

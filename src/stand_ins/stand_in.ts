@@ -10,7 +10,7 @@ export type LeftOut = {
 };
 
 /** The message a stand-in fails with; `what` names the module or the calls it stands for. */
-export function leftOutMessage(what: string): string {
+function leftOutMessage(what: string): string {
   return `${what} is left out of this build: metro.config.js replaces it with a stand-in, as the app does not use it. Take it out of that list to use it.`;
 }
 

@@ -29,16 +29,27 @@ const nodeModules = join(root, 'node_modules');
 const standIn = (file: string) => join(__dirname, file);
 
 describe('a stand-in for a module left out of the bundles', () => {
-  const uses: [string, LeftOut, RegExp][] = [
-    ['the list components', Lists, /FlatList/],
-    ["Animated's scroll view and image", AnimatedComponents, /Animated\.ScrollView/],
-    ["Animated's unused parts", AnimatedExtras, /spring/],
-    ['Animated.event', AnimatedEvent, /event/],
-    ["Animated's attachNativeEvent", attachNativeEvent, /event/],
-    ['the TCF model', TCModel, /@iabtcf\/core/],
-    ['the TCF string', TCString, /@iabtcf\/core/],
-    ['the TCF string decoder', TCString.decode, /@iabtcf\/core/],
-    ['the source map consumer', SourceMapConsumer, /source-map/],
+  const lists = 'The list components (FlatList, SectionList, VirtualizedList)';
+  const animatedParts =
+    'This part of Animated (spring, decay, Color, ValueXY, add/subtract/multiply/divide/modulo/diffClamp, tracking, event)';
+  const tcf = '@iabtcf/core (AdsConsent.getTCModel and getUserChoices)';
+  /** The message a stand-in fails with, naming what was reached. */
+  const leftOutMessage = (what: string) =>
+    `${what} is left out of this build: metro.config.js replaces it with a stand-in, as the app does not use it. Take it out of that list to use it.`;
+  const uses: [string, LeftOut, string][] = [
+    ['the list components', Lists, lists],
+    [
+      "Animated's scroll view and image",
+      AnimatedComponents,
+      'Animated.FlatList, Animated.SectionList, Animated.ScrollView and Animated.Image',
+    ],
+    ["Animated's unused parts", AnimatedExtras, animatedParts],
+    ['Animated.event', AnimatedEvent, animatedParts],
+    ["Animated's attachNativeEvent", attachNativeEvent, animatedParts],
+    ['the TCF model', TCModel, tcf],
+    ['the TCF string', TCString, tcf],
+    ['the TCF string decoder', TCString.decode, tcf],
+    ['the source map consumer', SourceMapConsumer, 'source-map (SourceMapConsumer)'],
   ];
 
   let logged: jest.SpyInstance;
@@ -60,10 +71,9 @@ describe('a stand-in for a module left out of the bundles', () => {
     return message;
   }
 
-  it.each(uses)('fails loudly when %s is called, made or rendered', (_, module, names) => {
+  it.each(uses)('fails loudly when %s is called, made or rendered', (_, module, what) => {
     const called = failure(() => module());
-    expect(called).toMatch(names);
-    expect(called).toMatch(/left out of this build.*metro\.config\.js/);
+    expect(called).toBe(leftOutMessage(what));
     // Constructed with `new`, or rendered by React, which calls a function component.
     expect(failure(() => new module())).toBe(called);
     expect(failure(() => module({ children: null }, {}))).toBe(called);
@@ -73,7 +83,7 @@ describe('a stand-in for a module left out of the bundles', () => {
     // React Native's list wrappers extend the list classes when their module loads.
     class MyList extends (Lists as unknown as new () => object) {}
     expect(logged).not.toHaveBeenCalled();
-    expect(failure(() => new MyList())).toMatch(/FlatList/);
+    expect(failure(() => new MyList())).toBe(leftOutMessage(lists));
   });
 
   it('answers no to instanceof, as Animated asks of every value it animates', () => {

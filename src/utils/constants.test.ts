@@ -10,14 +10,6 @@ import {
   supportMailLink,
 } from './constants';
 
-const closedWebView = {
-  useWebView: false,
-  enableJavaScript: false,
-  enableDomStorage: false,
-  universalLinksOnly: false,
-  headers: {},
-};
-
 describe('customLaunch', () => {
   test.each([
     ['a store page', moreAppsUrl, true],
@@ -33,9 +25,7 @@ describe('customLaunch', () => {
     await customLaunch(fake.services, link);
     // Both calls get the link exactly as given, white space included.
     expect(fake.canLaunchCalls).toEqual([link]);
-    expect(fake.launches).toEqual([
-      { url: link, options: { ...closedWebView, inAppBrowserView: web } },
-    ]);
+    expect(fake.launches).toEqual([{ url: link, options: { inAppBrowserView: web } }]);
     expect(fake.logLines).toEqual([]);
   });
 
@@ -75,10 +65,16 @@ describe('customLaunch', () => {
   });
 });
 
-test('isWebLink leaves the link itself alone', () => {
-  const link = '  https://example.com';
-  expect(isWebLink(link)).toBe(true);
-  expect(link).toBe('  https://example.com');
+// The white space it removes is the leading white space only; customLaunch hands the link on
+// with it (above).
+test.each([
+  ['spaces', true, '  https://example.com'],
+  ['a no-break space and an em space', true, '\u00a0\u2003https://example.com'],
+  ['white space inside the scheme', false, 'ht tps://example.com'],
+  ['white space before the colon', false, 'https ://example.com'],
+  ['nothing but white space', false, ' \t'],
+])('isWebLink with %s answers %s for %j', (_, web, link) => {
+  expect(isWebLink(link)).toBe(web);
 });
 
 test('the link settings have their fixed parts', () => {

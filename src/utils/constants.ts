@@ -5,7 +5,7 @@ import type { AppServices, LaunchOptions } from '../platform/services';
 import { useServices } from '../platform/services';
 
 /** The product name, as it appears in links the app prepares. */
-export const productName = 'Corvalen';
+const productName = 'Corvalen';
 
 /** The maker's support address: a build setting. */
 export const supportEmailAddress = buildSettings.supportEmailAddress;
@@ -53,14 +53,7 @@ export async function customLaunch(
     services.log('Could not launch ' + link);
     return;
   }
-  const options: LaunchOptions = {
-    useWebView: false,
-    inAppBrowserView: isWebLink(link),
-    enableJavaScript: false,
-    enableDomStorage: false,
-    universalLinksOnly: false,
-    headers: {},
-  };
+  const options: LaunchOptions = { inAppBrowserView: isWebLink(link) };
   await services.links.launch(link, options);
 }
 

@@ -1,6 +1,6 @@
 import { Easing } from 'react-native';
 
-import type { Transition } from './navigator';
+import type { Transition } from '../navigation/navigator';
 
 /**
  * Moves only the incoming screen, from `from` screen widths beside its place to its place, at

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ArrowBackIosIcon } from './icons';
+import { PressHighlight, pressRipple } from './press_highlight';
 
 export type AppBarProps = {
   /** Title text or element; a string is drawn in the standard title style. */
@@ -24,7 +25,7 @@ export type AppBarProps = {
   elevation?: number;
 };
 
-export const appBarHeight = 56;
+const appBarHeight = 56;
 
 /** The standard Material app bar. */
 export function AppBar({
@@ -84,53 +85,23 @@ export function BackButton({ color, onPress }: { color: string; onPress: () => v
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={onPress}
-      android_ripple={iconRipple(color)}
+      android_ripple={pressRipple(color, highlightRadius)}
       style={styles.iconButton}
       hitSlop={4}
     >
       {({ pressed }) => (
-        <PressHighlight pressed={pressed} color={color}>
+        <>
+          <PressHighlight pressed={pressed} contentColor={color} style={styles.highlight} />
           <ArrowBackIosIcon color={color} />
-        </PressHighlight>
+        </>
       )}
     </Pressable>
   );
 }
 
-// The standard press highlight of an icon button: a circle of the icon's colour at 12 % behind
-// the icon. Android draws it as the platform's ripple, without bounds, elsewhere it is a view.
+// An icon button's press highlight is a circle behind the icon.
 const iconButtonSize = 48;
 const highlightRadius = 20;
-
-function highlight(color: string): string {
-  return /^#[0-9A-Fa-f]{6}$/.test(color) ? `${color}1F` : 'rgba(0, 0, 0, 0.12)';
-}
-
-function iconRipple(color: string) {
-  return { color: highlight(color), borderless: true, radius: highlightRadius };
-}
-
-function PressHighlight({
-  pressed,
-  color,
-  children,
-}: {
-  pressed: boolean;
-  color: string;
-  children: ReactNode;
-}) {
-  return (
-    <>
-      {pressed && Platform.OS !== 'android' ? (
-        <View
-          pointerEvents="none"
-          style={[styles.highlight, { backgroundColor: highlight(color) }]}
-        />
-      ) : null}
-      {children}
-    </>
-  );
-}
 
 export type IconButtonProps = {
   /** What the button does, for screen readers and as its tooltip. */
@@ -185,13 +156,14 @@ export function IconButton({ tooltip, onPress, color, expanded, ref, children }:
         aria-expanded={expanded}
         onPress={onPress}
         onLongPress={showTip}
-        android_ripple={iconRipple(color)}
+        android_ripple={pressRipple(color, highlightRadius)}
         style={styles.iconButton}
       >
         {({ pressed }) => (
-          <PressHighlight pressed={pressed} color={color}>
+          <>
+            <PressHighlight pressed={pressed} contentColor={color} style={styles.highlight} />
             {children}
-          </PressHighlight>
+          </>
         )}
       </Pressable>
       {tip ? (

@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { boxShadow } from '../utils/box_shadow';
-import type { BannerSlot } from '../utils/screen_ads';
-import { BannerStrip } from '../utils/screen_ads';
+import { BannerStrip } from '../ads/banner_strip';
+import type { BannerSlot } from '../ads/screen_ads';
+import { boxShadow } from '../theme/box_shadow';
 import { AppBar, BackButton } from './app_bar';
 import type { SnackBarQueue } from './snack_bar';
 import { SnackBarHost } from './snack_bar';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { dispatchSystemBack, useSystemBack } from '../platform/system_back';
 import { setWindowSize } from '../test_utils';
-import { dispatchSystemBack, useSystemBack } from '../utils/system_back';
 import { CalculateButton } from './calculate_button';
 import { CustomDialog } from './custom_dialog';
 

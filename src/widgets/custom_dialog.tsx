@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { boxShadow } from '../utils/box_shadow';
-import { useWebModalLayer } from '../utils/modal_layer';
-import { useSystemBack } from '../utils/system_back';
+import { useWebModalLayer } from '../platform/modal_layer';
+import { useSystemBack } from '../platform/system_back';
+import { boxShadow } from '../theme/box_shadow';
 import { SurfaceColorContext } from './surface_color';
 
 export type CustomDialogProps = {

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { AccessibilityRole, StyleProp, TextStyle } from 'react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { white } from '../utils/palette';
+import { white } from '../theme/palette';
 
 export type CustomSelectableTextProps = {
   /** The text shown. */

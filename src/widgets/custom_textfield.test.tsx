@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { TextHolder } from '../calc/text_holder';
-import { black, theme, white } from '../utils/palette';
+import { black, theme, white } from '../theme/palette';
 import { CustomTextfield } from './custom_textfield';
 
 function field(holder: TextHolder, extra: { hintText?: string; inputTextColor?: string } = {}) {

@@ -3,7 +3,7 @@ import type { TextStyle } from 'react-native';
 import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import type { TextHolder } from '../calc/text_holder';
-import { theme } from '../utils/palette';
+import { theme } from '../theme/palette';
 import { SurfaceColorContext } from './surface_color';
 
 export type CustomTextfieldProps = {

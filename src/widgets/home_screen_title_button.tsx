@@ -1,4 +1,6 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PressHighlight, pressRipple } from './press_highlight';
 
 export type HomeScreenTitleButtonProps = {
   /** The screen height H. */
@@ -35,7 +37,7 @@ export function HomeScreenTitleButton({
         accessibilityRole="button"
         accessibilityLabel="Open"
         onPress={onPressed}
-        android_ripple={{ color: highlight(textColor) }}
+        android_ripple={pressRipple(textColor)}
         style={[
           styles.button,
           { width: 0.3 * screenWidth, height: 0.06 * screenHeight, backgroundColor: buttonColor },
@@ -43,20 +45,17 @@ export function HomeScreenTitleButton({
       >
         {({ pressed }) => (
           <>
-            {pressed && Platform.OS !== 'android' ? (
-              <View style={[StyleSheet.absoluteFill, { backgroundColor: highlight(textColor) }]} />
-            ) : null}
+            <PressHighlight
+              pressed={pressed}
+              contentColor={textColor}
+              style={StyleSheet.absoluteFill}
+            />
             <Text style={[styles.label, { color: textColor }]}>Open</Text>
           </>
         )}
       </Pressable>
     </View>
   );
-}
-
-// The Material press highlight: the label colour at 12% opacity over the fill.
-function highlight(color: string): string {
-  return /^#[0-9A-Fa-f]{6}$/.test(color) ? `${color}1F` : 'rgba(0, 0, 0, 0.12)';
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { black, mint } from '../utils/palette';
+import { black, mint } from '../theme/palette';
+import { PressHighlight, pressRipple } from './press_highlight';
 
 export type MintButtonProps = {
   /** The label, which is also the button's accessible name. */
@@ -35,17 +36,18 @@ export function MintButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      android_ripple={pressRipple(black)}
       onPress={onPressed}
-      style={({ pressed }) => [
-        styles.button,
-        size,
-        pressed && Platform.OS !== 'android' && styles.pressed,
-      ]}
+      style={[styles.button, size]}
     >
-      <Text numberOfLines={growToLabel ? 1 : undefined} style={styles.label}>
-        {label}
-      </Text>
+      {({ pressed }) => (
+        <>
+          <PressHighlight pressed={pressed} contentColor={black} style={StyleSheet.absoluteFill} />
+          <Text numberOfLines={growToLabel ? 1 : undefined} style={styles.label}>
+            {label}
+          </Text>
+        </>
+      )}
     </Pressable>
   );
 }
@@ -59,7 +61,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The Material press highlight: the label colour at 12% over the fill.
-  pressed: { backgroundColor: '#31D4B5' },
   label: { color: black, fontSize: 14, fontWeight: '700' },
 });

@@ -1,4 +1,6 @@
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { PressHighlight, pressRipple } from './press_highlight';
 
 export type RoundedTextButtonProps = {
   /** The label, which is also the button's accessible name. */
@@ -28,16 +30,21 @@ export function RoundedTextButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPressed}
-      android_ripple={{ color: `${textColor}33`, borderless: false }}
-      style={({ pressed }) => [
-        styles.button,
-        { width, height, backgroundColor: buttonColor },
-        pressed && Platform.OS !== 'android' && styles.pressed,
-      ]}
+      android_ripple={pressRipple(textColor)}
+      style={[styles.button, { width, height, backgroundColor: buttonColor }]}
     >
-      <Text style={[styles.label, { color: textColor }]} numberOfLines={1}>
-        {label}
-      </Text>
+      {({ pressed }) => (
+        <>
+          <PressHighlight
+            pressed={pressed}
+            contentColor={textColor}
+            style={StyleSheet.absoluteFill}
+          />
+          <Text style={[styles.label, { color: textColor }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </>
+      )}
     </Pressable>
   );
 }
@@ -51,6 +58,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  pressed: { opacity: 0.8 },
   label: { fontSize: 14, fontWeight: '700', letterSpacing: 0.5 },
 });

@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { boxShadow } from '../utils/box_shadow';
+import { boxShadow } from '../theme/box_shadow';
 
-export type SnackBarMessage = {
+type SnackBarMessage = {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;

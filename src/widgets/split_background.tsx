@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { darkSlate, gold } from '../utils/palette';
+import { darkSlate, gold } from '../theme/palette';
 
 export type SplitBackgroundProps = {
   /** Where and how large the area is; it fills its parent by default. */

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { black, white } from '../utils/palette';
+import { black, white } from '../theme/palette';
 
 export type SplitTextProps = {
   /** Share of the box's width, from the left, in which the text is black; the rest is white. */

@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 
-import { white } from '../utils/palette';
+import { white } from '../theme/palette';
 
 /**
  * The fill of the panel a control sits on (a card, a dialog). A floating field label is drawn

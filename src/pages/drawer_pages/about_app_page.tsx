@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { white } from '../../utils/palette';
-import { useStatusBarStyle } from '../../utils/status_bar';
+import { useStatusBarStyle } from '../../navigation/status_bar';
+import { white } from '../../theme/palette';
+import { InfoScreenFrame } from '../../widgets/info_screen_frame';
 import { SplitText } from '../../widgets/split_text';
-import { InfoScreenFrame } from './info_screen_frame';
 
 const logo = require('../../../assets/logo.png');
 

@@ -1,12 +1,12 @@
 import type { TextStyle } from 'react-native';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useStatusBarStyle } from '../../navigation/status_bar';
+import { theme, white } from '../../theme/palette';
+import { withTrailingLines } from '../../theme/trailing_lines';
 import { supportEmailAddress, supportMailLink, useCustomLaunch } from '../../utils/constants';
-import { theme, white } from '../../utils/palette';
-import { useStatusBarStyle } from '../../utils/status_bar';
-import { withTrailingLines } from '../../utils/trailing_lines';
+import { InfoScreenFrame } from '../../widgets/info_screen_frame';
 import { MintButton } from '../../widgets/mint_button';
-import { InfoScreenFrame } from './info_screen_frame';
 
 const invitation =
   'Have an idea which you think we should include in the app or a query? Contact us at the give E-Mail or click the Button\n\n';

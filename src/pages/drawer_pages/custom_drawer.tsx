@@ -1,4 +1,4 @@
-import { useNavigation } from '../../utils/navigator';
+import { useNavigation } from '../../navigation/navigator';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { moreAppsUrl, useCustomLaunch } from '../../utils/constants';

@@ -11,8 +11,8 @@ import {
 } from '../../test_utils';
 import { PrivacyPolicyPage } from './privacy_policy_page';
 
-jest.mock('../../utils/navigator', () => ({
-  ...jest.requireActual('../../utils/navigator'),
+jest.mock('../../navigation/navigator', () => ({
+  ...jest.requireActual('../../navigation/navigator'),
   useNavigation: () => ({ goBack: jest.fn() }),
 }));
 

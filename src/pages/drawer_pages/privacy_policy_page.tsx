@@ -1,19 +1,19 @@
 import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useAdsConsent } from '../../ads/screen_ads';
+import { useStatusBarStyle } from '../../navigation/status_bar';
+import { white } from '../../theme/palette';
+import { withTrailingLines } from '../../theme/trailing_lines';
 import {
   googleAdSettingsUrl,
   googlePartnerSitesUrl,
   googlePrivacyPolicyUrl,
   useCustomLaunch,
 } from '../../utils/constants';
-import { white } from '../../utils/palette';
-import { useAdsConsent } from '../../utils/screen_ads';
-import { useStatusBarStyle } from '../../utils/status_bar';
-import { withTrailingLines } from '../../utils/trailing_lines';
 import { CustomSelectableText } from '../../widgets/custom_selectable_text';
-import { SplitText } from '../../widgets/split_text';
+import { InfoScreenFrame } from '../../widgets/info_screen_frame';
 import { MintButton } from '../../widgets/mint_button';
-import { InfoScreenFrame } from './info_screen_frame';
+import { SplitText } from '../../widgets/split_text';
 
 const advertisingBody =
   '• To keep this app Free and Running for all, we use Google services to show ads in this app.' +

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { domNode, focusFirstIn, holdInert, restoreFocus } from '../../utils/modal_layer';
+import { domNode, focusFirstIn, holdInert, restoreFocus } from '../platform/modal_layer';
 
 export type SideDrawerProps = {
   /** Whether the drawer is (or is becoming) open. */

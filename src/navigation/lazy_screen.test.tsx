@@ -3,8 +3,9 @@ import type { ComponentType } from 'react';
 import { Easing, Pressable, Text } from 'react-native';
 
 import { lazyScreen } from './lazy_screen';
-import type { RouteConfig, RouteName, Transition } from './utils/navigator';
-import { StackNavigator, useNavigation } from './utils/navigator';
+import type { RouteConfig, Transition } from './navigator';
+import { StackNavigator, useNavigation } from './navigator';
+import type { RouteName } from './routes';
 
 jest.useFakeTimers();
 

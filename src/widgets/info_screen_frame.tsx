@@ -1,13 +1,13 @@
-import { useNavigation } from '../../utils/navigator';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { darkSlate, white } from '../../utils/palette';
-import { useSystemBack } from '../../utils/system_back';
-import { AppBar, BackButton, titleTextStyle } from '../../widgets/app_bar';
-import { SplitBackground } from '../../widgets/split_background';
-import { SplitText } from '../../widgets/split_text';
+import { useNavigation } from '../navigation/navigator';
+import { useSystemBack } from '../platform/system_back';
+import { darkSlate, white } from '../theme/palette';
+import { AppBar, BackButton, titleTextStyle } from './app_bar';
+import { SplitBackground } from './split_background';
+import { SplitText } from './split_text';
 
 export type InfoScreenFrameProps = {
   /** The screen's title, centred in the app bar. */

@@ -10,8 +10,8 @@ import {
   renderWithServices,
   setWindowSize,
 } from '../test_utils';
+import { BannerStrip } from './banner_strip';
 import {
-  BannerStrip,
   calculatorBannerSize,
   fullBanner,
   standardBanner,

@@ -45,7 +45,7 @@ export function holdInert(element: Element): () => void {
  * Makes everything on the page outside `layer` inert: the siblings of the layer and of each of its
  * ancestors up to the document's body.
  */
-export function inertOutside(layer: Element): () => void {
+function inertOutside(layer: Element): () => void {
   const releases: (() => void)[] = [];
   let node = layer;
   let parent = node.parentElement;

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 /** A screen whose code loads on demand: what a route takes (its component and its load). */
-export type LazyScreen = {
+type LazyScreen = {
   /** Draws the loaded screen; the navigator draws it only once `load` has answered null. */
   component: ComponentType;
   /** Starts loading the screen's code, once; answers the load, or null once it is done. */

@@ -2,8 +2,9 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Animated, Easing, Pressable, Text } from 'react-native';
 
-import type { Navigation, RouteConfig, RouteName, Transition } from './navigator';
+import type { Navigation, RouteConfig, Transition } from './navigator';
 import { StackNavigator, useIsFocused, useNavigation } from './navigator';
+import type { RouteName } from './routes';
 
 jest.useFakeTimers();
 

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 /** Answers true when it has dealt with the back action, so that nothing below it runs. */
-export type SystemBackHandler = () => boolean;
+type SystemBackHandler = () => boolean;
 
 const handlers: SystemBackHandler[] = [];
 

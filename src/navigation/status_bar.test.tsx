@@ -2,8 +2,8 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { MyApp } from '../my_app';
 import { ServicesProvider } from '../platform/services';
+import { dispatchSystemBack } from '../platform/system_back';
 import { createFakeServices } from '../test_utils';
-import { dispatchSystemBack } from './system_back';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type {
   AdsConsentState,
@@ -10,15 +9,12 @@ import type {
 } from '../platform/services';
 import { useServices } from '../platform/services';
 import { UnsupportedError } from '../platform/unsupported_error';
-import { AdHelper } from './ad_helper';
+import { AdHelper } from '../utils/ad_helper';
 
 /** A screen's banner: the one requested on mount, and the same once it has loaded. */
 export type BannerSlot = { requested: BannerAd | null; loaded: BannerAd | null };
 
 const emptyRequest = {} as const;
-
-/** The strip's height where the banner fits in it: 52, above the standard banner's 50. */
-export const bannerStripHeight = 52;
 
 export const standardBanner: AdSize = { width: 320, height: 50 };
 export const fullBanner: AdSize = { width: 468, height: 60 };
@@ -30,11 +26,6 @@ export const fullBanner: AdSize = { width: 468, height: 60 };
  */
 export function calculatorBannerSize(width: number): AdSize {
   return width >= fullBanner.width + 2 ? fullBanner : standardBanner;
-}
-
-/** The strip's height for a banner: 52, or more where the banner and borders need more. */
-export function bannerStripHeightFor(size: AdSize, borderWidth: number): number {
-  return Math.max(bannerStripHeight, size.height + 2 * borderWidth);
 }
 
 /**
@@ -83,63 +74,6 @@ export function useBanner(size: AdSize): BannerSlot {
   return slot;
 }
 
-/** Props of the banner strip. */
-export type BannerStripProps = {
-  /** The screen's banner, from `useBanner`. */
-  slot: BannerSlot;
-  /** The colour of a 1-pixel border on all four sides; no border when left out. */
-  borderColor?: string;
-};
-
-/**
- * The banner strip: nothing, taking no space, until the banner has loaded; then a box the
- * screen's width and 52 high (62 for a 468 by 60 banner inside a border), with a 1-pixel border
- * in `borderColor` when one is given (top and bottom only where the sides would cover the
- * banner). The banner sits centred in it at its own size. A window narrower than the banner
- * (a tablet turned or a window resized while the screen is open) hides the strip rather than
- * clip the ad, and shows the same banner again once it fits.
- */
-export function BannerStrip({ slot, borderColor }: BannerStripProps) {
-  const { ads } = useServices();
-  const { width } = useWindowDimensions();
-  const banner = slot.loaded ?? slot.requested;
-  if (!banner) return null;
-  const shown = slot.loaded !== null && width >= banner.size.width;
-  const { BannerView } = ads;
-  const border = borderColor === undefined ? 0 : 1;
-  const height = bannerStripHeightFor(banner.size, border);
-  // On a window barely wider than the banner (320 on the smallest phones) the side borders
-  // would cover its edges: an ad is never covered, so the strip keeps only its top and bottom.
-  const sides = width - 2 * border >= banner.size.width ? border : 0;
-  // A native banner loads inside its view, so the view is mounted as soon as the banner is
-  // requested; until it has loaded, and while it does not fit, its box has no size and hides it.
-  // The view stays mounted meanwhile: unmounting it would destroy the loaded ad.
-  return (
-    <View
-      testID={shown ? 'banner-strip' : undefined}
-      style={
-        shown
-          ? [
-              styles.strip,
-              { width, height },
-              border > 0 && {
-                borderTopWidth: border,
-                borderBottomWidth: border,
-                borderLeftWidth: sides,
-                borderRightWidth: sides,
-                borderColor,
-              },
-            ]
-          : styles.pending
-      }
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!shown}
-    >
-      <BannerView ad={banner} />
-    </View>
-  );
-}
-
 /**
  * Requests the screen's interstitial once, when the screen starts, and returns the leave rule:
  * show the loaded interstitial (its dismissal runs `close`), or run `close` at once.
@@ -153,8 +87,6 @@ export function useInterstitial(close: () => void): () => void {
   });
   const slot = useRef<InterstitialAd | null>(null);
   const showing = useRef(false);
-  // The slot also lives in state so that its filling rebuilds the screen, as a loaded ad does.
-  const [, setLoaded] = useState<InterstitialAd | null>(null);
 
   useEffect(() => {
     const ads = start.current;
@@ -178,7 +110,6 @@ export function useInterstitial(close: () => void): () => void {
         });
         loaded = ad;
         slot.current = ad;
-        setLoaded(ad);
       },
       onAdFailedToLoad: (error) => {
         if (open) ads.log(`Failed to load an interstitial ad: ${error.message}`);
@@ -220,8 +151,3 @@ export function useAdsConsent(): AdsConsentState & { showPrivacyOptionsForm(): v
   const state = useSyncExternalStore(consent.subscribe, consent.getState);
   return { ...state, showPrivacyOptionsForm: () => void consent.showPrivacyOptionsForm() };
 }
-
-const styles = StyleSheet.create({
-  strip: { alignItems: 'center', justifyContent: 'center' },
-  pending: { width: 0, height: 0, overflow: 'hidden' },
-});

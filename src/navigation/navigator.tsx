@@ -12,9 +12,7 @@ import {
 import type { ViewStyle } from 'react-native';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from './routes';
-
-export type RouteName = keyof RootStackParamList;
+import type { RouteName } from './routes';
 
 /** How a screen enters (progress 0 → 1) and, the same path backwards, leaves (1 → 0). */
 export type Transition = {
