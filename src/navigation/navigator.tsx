@@ -221,8 +221,12 @@ function Screen({
   const Component = config.component;
   const container = useRef<View>(null);
   useWebFocus(container, focused, first);
+  // Only a screen that comes or goes moves: the bottom one is a plain view, so the app's first
+  // frame runs none of the animation code. It never gets a transition style, the one prop a
+  // plain view could not take.
+  const Card = (first ? View : Animated.View) as typeof Animated.View;
   return (
-    <Animated.View
+    <Card
       ref={container}
       testID={`screen-${entry.name}`}
       style={[
@@ -242,7 +246,7 @@ function Screen({
           <Component />
         </FocusContext.Provider>
       </NavigationContext.Provider>
-    </Animated.View>
+    </Card>
   );
 }
 

@@ -1,12 +1,13 @@
-import { useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useWebModalLayer } from './modal_layer';
 import { useSystemBack } from './system_back';
 import { BannerBox } from './banner_box';
 import type { ConsentPlatform, Foreground } from './consent_gate';
 import { createConsentGate } from './consent_gate';
-import type { PreviewConsentAnswer, PreviewRecords, PreviewSettings } from './preview_records';
+import { loadAdLayers } from './load_ad_layers';
+import type { ConsentForm, ShownInterstitial } from './preview_ad_layers';
+import type { PreviewRecords, PreviewSettings } from './preview_records';
 import type {
   AdsClient,
   AdsConsentState,
@@ -17,9 +18,6 @@ import type {
   InterstitialLoadOptions,
   InterstitialRequest,
 } from './services';
-
-type ShownInterstitial = { close(): void };
-type ConsentForm = { answer(answer: PreviewConsentAnswer['answer']): void };
 
 /** A value drawn by the host at the app's root, over everything else. */
 function overlayStore<T>() {
@@ -42,6 +40,25 @@ function overlayStore<T>() {
 const shown = overlayStore<ShownInterstitial>();
 const consentForm = overlayStore<ConsentForm>();
 
+type AdLayers = Awaited<ReturnType<typeof loadAdLayers>>;
+
+// The code that draws the two layers: not needed for the app's first frame, so it comes in a
+// bundle of its own. A layer is put up only once it has loaded, so the host can always draw it.
+let adLayers: AdLayers | null = null;
+let loadingAdLayers: Promise<AdLayers> | null = null;
+
+/** Loads the layers' code, once; a failed load is forgotten, so that the next need tries again. */
+function layersLoaded(): Promise<AdLayers> {
+  loadingAdLayers ??= loadAdLayers().then(
+    (loaded) => (adLayers = loaded),
+    (error: unknown) => {
+      loadingAdLayers = null;
+      throw error;
+    },
+  );
+  return loadingAdLayers;
+}
+
 const bannerRecords = new WeakMap<BannerAd, { loaded: boolean; released: boolean }>();
 
 /**
@@ -60,8 +77,10 @@ function previewConsentPlatform(
     settings.consent === 'stored'
       ? answered
       : { canRequestAds: false, privacyOptionsRequired: false };
-  const ask = () =>
-    new Promise<void>((resolve) => {
+  // A form whose code cannot load fails the step, which the consent gate logs and tries again.
+  const ask = async () => {
+    await layersLoaded();
+    return new Promise<void>((resolve) => {
       const form: ConsentForm = {
         answer(answer) {
           if (consentForm.get() !== form) return;
@@ -73,6 +92,7 @@ function previewConsentPlatform(
       };
       consentForm.set(form);
     });
+  };
   return {
     async gatherConsent() {
       records.consentTries += 1;
@@ -225,6 +245,11 @@ export function createPreviewAds(
         if (settings.adFailures.show)
           throw new Error('The ad could not be shown (preview ads=failShow)');
         if (shown.get()) throw new Error('Another ad is already showing');
+        // A show asked for before the layer's code has loaded waits for it; one that cannot load
+        // rejects, and the screen closes as after any failed show.
+        await layersLoaded();
+        if (released) throw new Error('The interstitial has been released');
+        if (shown.get()) throw new Error('Another ad is already showing');
         records.interstitialShows += 1;
         shown.set(layer);
       },
@@ -300,83 +325,24 @@ export function AdsHost() {
   }, current !== null);
   // The consent form waits for an answer: the system back does nothing beneath it.
   useSystemBack(() => true, form !== null);
-  if (form) return <PreviewConsentForm form={form} />;
+  // The layers' code loads once the app's first frame is drawn: an effect can run before the
+  // browser paints, a frame callback's timer runs after it.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      // A load that fails here is tried again by the first layer put up.
+      timer = setTimeout(() => void layersLoaded().catch(() => {}));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  // A layer is put up only once its code has loaded.
+  if (!adLayers) return null;
+  if (form) return <adLayers.PreviewConsentForm form={form} />;
   if (!current) return null;
-  return <PreviewInterstitial ad={current} />;
-}
-
-/**
- * A full-screen layer standing for a native one that covers the whole app: a modal dialog that
- * takes focus while it is up and leaves nothing under it to type into, press or read.
- */
-function useFullScreenLayer() {
-  const layer = useRef<View>(null);
-  useWebModalLayer(layer, true);
-  return layer;
-}
-
-function PreviewInterstitial({ ad }: { ad: ShownInterstitial }) {
-  const layer = useFullScreenLayer();
-  return (
-    <View
-      ref={layer}
-      role="dialog"
-      aria-modal
-      aria-label="Preview interstitial"
-      style={styles.interstitial}
-      testID="preview-interstitial"
-      accessibilityViewIsModal
-    >
-      <Text style={styles.interstitialBadge}>Test Ad</Text>
-      <Text style={styles.interstitialTitle}>Preview interstitial</Text>
-      <Text style={styles.interstitialText}>Close the ad to go on.</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close ad"
-        onPress={() => ad.close()}
-        style={styles.close}
-        hitSlop={8}
-      >
-        <Text style={styles.closeText}>✕</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function PreviewConsentForm({ form }: { form: ConsentForm }) {
-  const layer = useFullScreenLayer();
-  const choice = (label: string, answer: PreviewConsentAnswer['answer']) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => form.answer(answer)}
-      style={({ pressed }) => [styles.choice, pressed && styles.choicePressed]}
-    >
-      <Text style={styles.choiceText}>{label}</Text>
-    </Pressable>
-  );
-  return (
-    <View
-      ref={layer}
-      role="dialog"
-      aria-modal
-      aria-label="Preview consent form"
-      style={styles.consentBackdrop}
-      testID="preview-consent-form"
-      accessibilityViewIsModal
-    >
-      <View style={styles.consentCard}>
-        <Text style={styles.interstitialBadge}>Preview</Text>
-        <Text style={styles.consentTitle}>Preview consent form</Text>
-        <Text style={styles.consentText}>
-          Stands in for the consent form of Google&apos;s User Messaging Platform, which a phone
-          shows where the law asks for consent to ads.
-        </Text>
-        {choice('Consent', 'consent')}
-        {choice('Do not consent', 'doNotConsent')}
-      </View>
-    </View>
-  );
+  return <adLayers.PreviewInterstitial ad={current} />;
 }
 
 const styles = StyleSheet.create({
@@ -397,64 +363,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   bannerText: { color: '#1A3D7C', fontSize: 14, fontWeight: '600' },
-  interstitial: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1000,
-    backgroundColor: '#1A3D7C',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  interstitialBadge: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    backgroundColor: '#F4B400',
-    color: '#000000',
-    fontSize: 12,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
-  interstitialTitle: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
-  interstitialText: { color: '#FFFFFF', fontSize: 16, marginTop: 8 },
-  close: {
-    position: 'absolute',
-    right: 12,
-    top: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { color: '#000000', fontSize: 20 },
-  consentBackdrop: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1001,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  consentCard: {
-    alignSelf: 'stretch',
-    maxWidth: 420,
-    marginHorizontal: 'auto',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    padding: 24,
-    paddingTop: 32,
-    gap: 12,
-  },
-  consentTitle: { color: '#1A3D7C', fontSize: 20, fontWeight: '700' },
-  consentText: { color: '#202124', fontSize: 14, lineHeight: 20 },
-  choice: {
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: '#1A73E8',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  choicePressed: { opacity: 0.8 },
-  choiceText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });

@@ -150,7 +150,8 @@ describe('preview consent', () => {
     'consent=required: the form comes before any request; "%s" lets them go out',
     async (label, answer) => {
       const { records, ads } = await startWithRequests('?consent=required');
-      expect(screen.getByText('Preview consent form')).toBeTruthy();
+      // The form is drawn once its code has loaded.
+      expect(await screen.findByText('Preview consent form')).toBeTruthy();
       expect(records.adRequests).toEqual([]);
       expect(records.adsStarted).toBe(0);
       expect(records.live).toEqual({ loadedAds: 0, listeners: 2, timers: 0 });
@@ -166,7 +167,7 @@ describe('preview consent', () => {
         void ads.consent.showPrivacyOptionsForm().then(() => (closed = true));
       });
       expect(closed).toBe(false);
-      await fireEvent.press(screen.getByRole('button', { name: 'Do not consent' }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Do not consent' }));
       expect(closed).toBe(true);
       expect(records.adRequests.at(-1)).toEqual({ kind: 'consent', answer: 'doNotConsent' });
     },
@@ -204,7 +205,7 @@ describe('preview consent', () => {
       await act(async () => foreground.set(true));
       expect(records.consentTries).toBe(1);
       if (search === '?consent=required') {
-        await fireEvent.press(screen.getByRole('button', { name: 'Consent' }));
+        await fireEvent.press(await screen.findByRole('button', { name: 'Consent' }));
       }
       expect(kinds(records)).toEqual(afterShown);
     },
@@ -235,7 +236,7 @@ describe('preview consent', () => {
     });
     ads.loadInterstitial(interstitialOptions()).cancel();
     ads.loadBanner({ ...interstitialOptions(), size: { width: 320, height: 50 } }).release();
-    await fireEvent.press(screen.getByRole('button', { name: 'Consent' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Consent' }));
     jest.runAllTimers();
     expect(records.adRequests).toEqual([{ kind: 'consent', answer: 'consent' }]);
     expect(records.live).toEqual({ loadedAds: 0, listeners: 0, timers: 0 });

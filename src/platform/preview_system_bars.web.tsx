@@ -44,6 +44,7 @@ const navigationTint = statusBarTint.dark;
  * them over a dialog, which the web draws at the end of the page.
  */
 export function PreviewSystemBars({ bars, children }: PreviewSystemBarsProps) {
+  const styles = barStyles();
   const outer = useSafeAreaInsets();
   const style = useSyncExternalStore(bars.subscribe, bars.style, bars.style);
   const insets = useMemo<EdgeInsets>(
@@ -95,46 +96,56 @@ export function PreviewSystemBars({ bars, children }: PreviewSystemBarsProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    // Fixed to the page, above its dialogs (which the web draws fixed at z-index 9999).
-    position: 'fixed' as ViewStyle['position'],
-    left: 0,
-    right: 0,
-    zIndex: 10000,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  top: { top: 0, justifyContent: 'space-between', paddingHorizontal: 16 },
-  bottom: { bottom: 0 },
-  clock: { fontSize: 14, fontWeight: '500', letterSpacing: 0.2 },
-  battery: { alignItems: 'center' },
-  batteryNub: { width: 4, height: 2, borderTopLeftRadius: 1, borderTopRightRadius: 1 },
-  batteryBody: { width: 9, height: 14, borderRadius: 1.5 },
-  navigation: { justifyContent: 'space-evenly', backgroundColor: navigationScrim },
-  // A left-pointing triangle, drawn with a border's bevels.
-  backButton: {
-    width: 0,
-    height: 0,
-    borderTopWidth: 8,
-    borderBottomWidth: 8,
-    borderRightWidth: 14,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-    borderRightColor: navigationTint,
-  },
-  homeButton: {
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    borderWidth: 2,
-    borderColor: navigationTint,
-  },
-  recentsButton: {
-    width: 14,
-    height: 14,
-    borderRadius: 2,
-    borderWidth: 2,
-    borderColor: navigationTint,
-  },
-});
+// The bars are drawn only when asked for (?systemBars=1), so their styles are compiled on the
+// first draw rather than while every start of the preview runs this module.
+let compiledStyles: ReturnType<typeof createStyles> | null = null;
+
+function barStyles() {
+  compiledStyles ??= createStyles();
+  return compiledStyles;
+}
+
+const createStyles = () =>
+  StyleSheet.create({
+    bar: {
+      // Fixed to the page, above its dialogs (which the web draws fixed at z-index 9999).
+      position: 'fixed' as ViewStyle['position'],
+      left: 0,
+      right: 0,
+      zIndex: 10000,
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    top: { top: 0, justifyContent: 'space-between', paddingHorizontal: 16 },
+    bottom: { bottom: 0 },
+    clock: { fontSize: 14, fontWeight: '500', letterSpacing: 0.2 },
+    battery: { alignItems: 'center' },
+    batteryNub: { width: 4, height: 2, borderTopLeftRadius: 1, borderTopRightRadius: 1 },
+    batteryBody: { width: 9, height: 14, borderRadius: 1.5 },
+    navigation: { justifyContent: 'space-evenly', backgroundColor: navigationScrim },
+    // A left-pointing triangle, drawn with a border's bevels.
+    backButton: {
+      width: 0,
+      height: 0,
+      borderTopWidth: 8,
+      borderBottomWidth: 8,
+      borderRightWidth: 14,
+      borderTopColor: 'transparent',
+      borderBottomColor: 'transparent',
+      borderRightColor: navigationTint,
+    },
+    homeButton: {
+      width: 16,
+      height: 16,
+      borderRadius: 8,
+      borderWidth: 2,
+      borderColor: navigationTint,
+    },
+    recentsButton: {
+      width: 14,
+      height: 14,
+      borderRadius: 2,
+      borderWidth: 2,
+      borderColor: navigationTint,
+    },
+  });

@@ -267,10 +267,10 @@ export function SideDrawer({
     [],
   );
 
-  const translateX = motion.progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [width, 0],
-  });
+  // The slide is followed only while the panel is drawn.
+  const translateX = shown
+    ? motion.progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] })
+    : null;
   return (
     <View ref={root} style={styles.fill} {...motion.edge}>
       {/* Phones' screen readers skip the screen under the open drawer. */}
@@ -282,7 +282,7 @@ export function SideDrawer({
       >
         {children}
       </View>
-      {shown ? (
+      {translateX ? (
         <View testID="side-menu" style={[StyleSheet.absoluteFill, styles.overlay]} {...motion.back}>
           <Animated.View
             style={[StyleSheet.absoluteFill, styles.scrim, { opacity: motion.progress }]}
