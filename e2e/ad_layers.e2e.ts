@@ -1,6 +1,12 @@
 import type { Page, Route } from 'playwright-core';
 
-import { nextFrame, startPreview, waitForStill, waitUntil } from './harness';
+import {
+  nextFrame,
+  openButtonsWhenBundleAsked,
+  startPreview,
+  waitForStill,
+  waitUntil,
+} from './harness';
 
 jest.setTimeout(30_000);
 
@@ -54,26 +60,7 @@ describe('the code of the interstitial and the consent form', () => {
   test('loads after the first screen, with no ad shown', async () => {
     const context = await preview.browser.newContext({ viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
-    // How many "Open" buttons the page shows at the moment it adds the script of the layers.
-    await page.addInitScript(() => {
-      new MutationObserver((added) => {
-        for (const { addedNodes } of added) {
-          for (const node of Array.from(addedNodes)) {
-            if (!(node instanceof HTMLScriptElement) || !/preview_ad_layers/.test(node.src))
-              continue;
-            (window as unknown as { __openWhenAsked?: number }).__openWhenAsked = Array.from(
-              document.querySelectorAll('[role="button"]'),
-            ).filter((el) => el.textContent?.trim() === 'Open').length;
-          }
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(preview.url);
-    const shown = await page.waitForFunction(() => {
-      const count = (window as unknown as { __openWhenAsked?: number }).__openWhenAsked;
-      return count === undefined ? null : { count };
-    });
-    expect(await shown.jsonValue()).toEqual({ count: 2 });
+    expect(await openButtonsWhenBundleAsked(page, preview.url, 'preview_ad_layers')).toBe(2);
     await context.close();
   });
 

@@ -319,3 +319,31 @@ export async function pixelWhilePressed(
   );
   return pixel(page, ...spot);
 }
+
+/**
+ * Loads `url` and answers how many "Open" buttons the page shows at the moment it adds the
+ * script whose address has `bundle` in it: a bundle meant to load after the first screen.
+ */
+export async function openButtonsWhenBundleAsked(
+  page: Page,
+  url: string,
+  bundle: string,
+): Promise<number> {
+  await page.addInitScript((name) => {
+    new MutationObserver((records) => {
+      for (const { addedNodes } of records) {
+        for (const node of Array.from(addedNodes)) {
+          if (!(node instanceof HTMLScriptElement) || !node.src.includes(name)) continue;
+          (window as unknown as { __openWhenAsked?: number }).__openWhenAsked = Array.from(
+            document.querySelectorAll('[role="button"]'),
+          ).filter((el) => el.textContent?.trim() === 'Open').length;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, bundle);
+  await page.goto(url);
+  const counted = await page.waitForFunction(
+    () => (window as unknown as { __openWhenAsked?: number }).__openWhenAsked ?? null,
+  );
+  return (await counted.jsonValue()) as number;
+}

@@ -1,6 +1,13 @@
 import type { Page, Route } from 'playwright-core';
 
-import { nextFrame, startPreview, waitForStill, waitUntil } from './harness';
+import {
+  nextFrame,
+  openButtonsWhenBundleAsked,
+  startPreview,
+  waitForStill,
+  waitUntil,
+} from './harness';
+import { aboutEntry, menuButton, menuWays } from './menu_ways';
 
 jest.setTimeout(30_000);
 
@@ -63,25 +70,7 @@ describe('the screens the home screen opens', () => {
   test('load after the first screen, without a press', async () => {
     const context = await preview.browser.newContext({ viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
-    // How many "Open" buttons the page shows at the moment it adds the script of the screens.
-    await page.addInitScript(() => {
-      new MutationObserver((records) => {
-        for (const { addedNodes } of records) {
-          for (const node of Array.from(addedNodes)) {
-            if (!(node instanceof HTMLScriptElement) || !/later_screens/.test(node.src)) continue;
-            (window as unknown as { __openWhenAsked?: number }).__openWhenAsked = Array.from(
-              document.querySelectorAll('[role="button"]'),
-            ).filter((el) => el.textContent?.trim() === 'Open').length;
-          }
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(preview.url);
-    const shown = await page.waitForFunction(() => {
-      const count = (window as unknown as { __openWhenAsked?: number }).__openWhenAsked;
-      return count === undefined ? null : { count };
-    });
-    expect(await shown.jsonValue()).toEqual({ count: 2 });
+    expect(await openButtonsWhenBundleAsked(page, preview.url, 'later_screens')).toBe(2);
     await context.close();
   });
 
@@ -106,5 +95,58 @@ describe('the screens the home screen opens', () => {
     expect(xs.every((x) => x <= 0)).toBe(true);
     expect(await page.getByTestId('screen-RiskRewardRatio').count()).toBe(1);
     await page.context().close();
+  });
+});
+
+describe('the side menu, whose slide comes with the same code', () => {
+  test.each(menuWays)(
+    '%s before the code has arrived opens it once it has, focus on its first entry',
+    async (_, openMenu) => {
+      const { page, release } = await openWithScreensHeld();
+      await openMenu(page);
+      await nextFrame(page);
+      await nextFrame(page);
+      expect(await aboutEntry(page).count()).toBe(0);
+
+      await release();
+      await waitForStill(aboutEntry(page));
+      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(
+        'More Apps From Us',
+      );
+      await page.context().close();
+    },
+  );
+
+  test('a press whose code cannot load leaves the menu closed and the home screen usable; the next press opens it', async () => {
+    const context = await preview.browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    let refused = 0;
+    let refuse = true;
+    await page.route(laterScreens, async (route) => {
+      if (!refuse) return route.continue();
+      refused += 1;
+      return route.abort();
+    });
+    await page.goto(`${preview.url}/?ads=fail`);
+    await openButtons(page).first().waitFor();
+    // The load after the first frame has failed already.
+    await waitUntil(page, 'the first load is refused', async () => refused > 0);
+    const before = refused;
+
+    await menuButton(page).click();
+    await waitUntil(page, 'the press asks for the code again', async () => refused > before);
+    await waitUntil(
+      page,
+      'the menu is closed again and nothing on the home screen is inert',
+      async () =>
+        (await menuButton(page).getAttribute('aria-expanded')) === 'false' &&
+        (await page.locator('[inert]').count()) === 0,
+    );
+    expect(await page.getByTestId('side-menu').count()).toBe(0);
+
+    refuse = false;
+    await menuButton(page).click();
+    await waitForStill(aboutEntry(page));
+    await context.close();
   });
 });

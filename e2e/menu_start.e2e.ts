@@ -1,36 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { startPreview, waitForRest, waitForStill } from './harness';
+import { aboutEntry, menuWays as ways } from './menu_ways';
 
 jest.setTimeout(60_000);
 
 const preview = startPreview();
-
-const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
-const aboutEntry = (page: Page) => page.getByRole('menuitem', { name: 'About App', exact: true });
-
-// The three ways a user opens the menu, each the first thing done on the home screen.
-const ways: [string, (page: Page) => Promise<void>][] = [
-  ['a click on the menu button', (page) => menuButton(page).click()],
-  [
-    'Enter on the focused menu button',
-    async (page) => {
-      await menuButton(page).focus();
-      await page.keyboard.press('Enter');
-    },
-  ],
-  [
-    'a swipe in from the right edge',
-    async (page) => {
-      const { width } = page.viewportSize()!;
-      await page.mouse.move(width - 2, 600);
-      await page.mouse.down();
-      await page.mouse.move(width - 100, 600, { steps: 8 });
-      await page.mouse.move(width - 250, 600, { steps: 8 });
-      await page.mouse.up();
-    },
-  ],
-];
 
 // Whether the home banner arrives, fails at once or is never asked for decides which of the home
 // screen's redraws come first after start-up; none of them may be needed for the menu to open.

@@ -9,9 +9,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { ViewStyle } from 'react-native';
-import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { Animated, ViewStyle } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { animated, loadAnimated } from './animated';
 import type { RouteName } from './routes';
 
 /** How a screen enters (progress 0 → 1) and, the same path backwards, leaves (1 → 0). */
@@ -48,7 +49,8 @@ export type Navigation = {
 type Entry = {
   key: number;
   name: RouteName;
-  progress: Animated.Value;
+  /** How far in it has come; null for the bottom screen, which never moves. */
+  progress: Animated.Value | null;
   leaving: boolean;
   /** In place with its entry finished: it carries no transition style (no identity transform). */
   resting: boolean;
@@ -86,7 +88,7 @@ export function StackNavigator({
   const screen = useWindowDimensions();
   const nextKey = useRef(1);
   const [stack, setStack] = useState<Entry[]>(() => [
-    { key: 0, name: initialRoute, progress: new Animated.Value(1), leaving: false, resting: true },
+    { key: 0, name: initialRoute, progress: null, leaving: false, resting: true },
   ]);
   // The latest stack, for the push and pop callbacks, which start animations outside rendering.
   const stackRef = useRef(stack);
@@ -97,16 +99,19 @@ export function StackNavigator({
 
   const pushNow = useCallback(
     (name: RouteName) => {
+      // A push runs once the animation code is there (see push).
+      const Animation = animated()!;
+      const progress = new Animation.Value(0);
       const entry: Entry = {
         key: nextKey.current++,
         name,
-        progress: new Animated.Value(0),
+        progress,
         leaving: false,
         resting: false,
       };
       commit([...stackRef.current, entry]);
       const { duration, easing } = routes[name].transition;
-      Animated.timing(entry.progress, { toValue: 1, duration, easing, useNativeDriver }).start(
+      Animation.timing(progress, { toValue: 1, duration, easing, useNativeDriver }).start(
         ({ finished }) => {
           if (!finished) return;
           commit(
@@ -120,11 +125,13 @@ export function StackNavigator({
     [routes, commit],
   );
 
-  // Whether a push waits for its screen's code: presses meanwhile add no second screen.
+  // Whether a push waits for its screen's code or the animation code: presses meanwhile add no
+  // second screen.
   const waiting = useRef(false);
   const push = useCallback(
     (name: RouteName) => {
-      const loading = routes[name].load?.();
+      const loads = [routes[name].load?.(), loadAnimated()].filter((load) => load);
+      const loading = loads.length > 0 ? Promise.all(loads) : null;
       if (!loading) {
         pushNow(name);
         return;
@@ -155,14 +162,16 @@ export function StackNavigator({
       const entry = { ...now[index], leaving: true, resting: false };
       commit(now.map((e, i) => (i === index ? entry : e)));
       const { duration, easing } = routes[entry.name].transition;
-      // A pop during the entry slide runs back from where the screen is.
-      entry.progress.stopAnimation();
-      Animated.timing(entry.progress, { toValue: 0, duration, easing, useNativeDriver }).start(
-        ({ finished }) => {
+      // Every screen above the bottom one was pushed, so it has its progress and the animation
+      // code is there. A pop during the entry slide runs back from where the screen is.
+      const progress = entry.progress!;
+      progress.stopAnimation();
+      animated()!
+        .timing(progress, { toValue: 0, duration, easing, useNativeDriver })
+        .start(({ finished }) => {
           // A slide that was stopped has not taken the screen out of sight.
           if (finished) commit(stackRef.current.filter((e) => e.key !== key));
-        },
-      );
+        });
     },
     [routes, commit],
   );
@@ -222,9 +231,9 @@ function Screen({
   const container = useRef<View>(null);
   useWebFocus(container, focused, first);
   // Only a screen that comes or goes moves: the bottom one is a plain view, so the app's first
-  // frame runs none of the animation code. It never gets a transition style, the one prop a
+  // frame needs none of the animation code. It never gets a transition style, the one prop a
   // plain view could not take.
-  const Card = (first ? View : Animated.View) as typeof Animated.View;
+  const Card = (entry.progress ? animated()!.View : View) as typeof Animated.View;
   return (
     <Card
       ref={container}
@@ -232,7 +241,7 @@ function Screen({
       style={[
         styles.card,
         Platform.OS === 'web' && styles.webCard,
-        !first && !entry.resting && config.transition.style(entry.progress, screen),
+        entry.progress && !entry.resting && config.transition.style(entry.progress, screen),
       ]}
       // Screens under the top one take no touches and are hidden from assistive technology; on
       // the web they are also inert, so neither Tab nor a key reaches them.

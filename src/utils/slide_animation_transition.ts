@@ -1,6 +1,5 @@
-import { Easing } from 'react-native';
-
 import type { Transition } from '../navigation/navigator';
+import { easeOutPoly, linear } from '../theme/easing';
 
 /**
  * Moves only the incoming screen, from `from` screen widths beside its place to its place, at
@@ -9,7 +8,7 @@ import type { Transition } from '../navigation/navigator';
 function slideFrom(from: 1 | -1): Transition {
   return {
     duration: 300,
-    easing: Easing.linear,
+    easing: linear,
     style: (progress, { width }) => ({
       transform: [
         {
@@ -33,7 +32,7 @@ export const SlideRightRoute: Transition = slideFrom(-1);
 /** The platform's standard page transition: the page fades in while rising a little from below. */
 export const StandardRoute: Transition = {
   duration: 300,
-  easing: Easing.out(Easing.poly(4)),
+  easing: easeOutPoly(4),
   style: (progress, { height }) => ({
     opacity: progress,
     transform: [

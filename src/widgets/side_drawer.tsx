@@ -1,17 +1,11 @@
 import type { ReactNode, RefObject } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { PanResponderGestureState } from 'react-native';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import type { Animated, PanResponderGestureState } from 'react-native';
+import { PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { animated, loadAnimated } from '../navigation/animated';
 import { domNode, focusFirstIn, holdInert, restoreFocus } from '../platform/modal_layer';
+import { easeOutCubic } from '../theme/easing';
 
 export type SideDrawerProps = {
   /** Whether the drawer is (or is becoming) open. */
@@ -83,24 +77,69 @@ type Settings = {
  * derived while rendering: React drops a state update made during a render when another update
  * of that state waits at a different priority (a touch renders before an animation frame's
  * callback does), and the drawer would vanish on the first press after start-up.
+ *
+ * The position is an Animated value, made once the animation code is there (on the web it loads
+ * after the first frame). A press or swipe that comes before it waits for it: its steps run once
+ * the code has loaded, in the order they came, and the panel is drawn from then on.
  */
 class DrawerMotion {
-  /** 0 closed, 1 open. */
-  readonly progress: Animated.Value;
+  /** 0 closed, 1 open; null until the panel first moves. */
+  progress: Animated.Value | null = null;
   dragging = false;
   /** Where the panel is going or has come to rest: open or closed. */
   target: boolean;
   private start = 0;
   private settings: Settings;
-  private out: boolean;
+  private readonly startsOpen: boolean;
+  private out = false;
   private readonly listeners = new Set<() => void>();
+  /** Steps waiting for the animation code, in the order they came. */
+  private waiting: ((progress: Animated.Value) => void)[] | null = null;
 
   constructor(settings: Settings) {
     this.settings = settings;
-    this.out = settings.open;
     this.target = settings.open;
-    this.progress = new Animated.Value(settings.open ? 1 : 0);
+    this.startsOpen = settings.open;
+    if (settings.open) this.withProgress(() => this.setOut(true));
   }
+
+  /** Runs `step` on the position: now if the animation code is there, else once it has loaded. */
+  private withProgress(step: (progress: Animated.Value) => void) {
+    if (this.waiting) {
+      this.waiting.push(step);
+      return;
+    }
+    const loading = loadAnimated();
+    if (!loading) {
+      step(this.position());
+      return;
+    }
+    this.waiting = [step];
+    loading.then(
+      () => {
+        const steps = this.waiting ?? [];
+        this.waiting = null;
+        for (const waiting of steps) waiting(this.position());
+      },
+      () => {
+        // Without its code the panel cannot be drawn: the drawer stays closed, and the next
+        // press or swipe tries again.
+        this.waiting = null;
+        this.dragging = false;
+        webSelection.release();
+        this.target = false;
+        if (this.settings.open) this.settings.onOpenChange(false);
+      },
+    );
+  }
+
+  private position(): Animated.Value {
+    this.progress ??= new (animated()!.Value)(this.startsOpen ? 1 : 0);
+    return this.progress;
+  }
+
+  /** The position, made now if the animation code is there; null while it has not loaded. */
+  readonly drawable = (): Animated.Value | null => (animated() ? this.position() : null);
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -125,44 +164,55 @@ class DrawerMotion {
   /** Runs to the given end; closing hides the drawer once it is out of sight. */
   animateTo(open: boolean, from = open ? 0 : 1) {
     this.target = open;
-    if (open) this.setOut(true);
-    Animated.timing(this.progress, {
-      toValue: open ? 1 : 0,
-      duration: settleMs * Math.abs((open ? 1 : 0) - from),
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished && !open) this.setOut(false);
+    this.withProgress((progress) => {
+      if (open) this.setOut(true);
+      animated()!
+        .timing(progress, {
+          toValue: open ? 1 : 0,
+          duration: settleMs * Math.abs((open ? 1 : 0) - from),
+          easing: easeOutCubic,
+          useNativeDriver: false,
+        })
+        .start(({ finished }) => {
+          if (finished && !open) this.setOut(false);
+        });
     });
   }
 
-  private valueFor(g: PanResponderGestureState) {
-    return Math.min(1, Math.max(0, this.start - g.dx / Math.max(1, this.settings.width)));
+  private valueFor(dx: number) {
+    return Math.min(1, Math.max(0, this.start - dx / Math.max(1, this.settings.width)));
   }
+
+  // The gesture's state is one object that each event rewrites: a step that may wait for the
+  // animation code takes the values it needs when the event comes.
 
   private grant() {
     this.dragging = true;
     webSelection.hold();
-    // A swipe that catches the drawer while it slides starts from where the panel is.
-    this.progress.stopAnimation((value) => {
-      this.start = value;
+    this.withProgress((progress) => {
+      // A swipe that catches the drawer while it slides starts from where the panel is.
+      progress.stopAnimation((value) => {
+        this.start = value;
+      });
+      this.setOut(true);
     });
-    this.setOut(true);
   }
 
-  private follow(g: PanResponderGestureState) {
+  private follow({ dx }: PanResponderGestureState) {
     // Text that cannot be selected still can be when it says so itself (the menu's entries).
     webSelection.clear();
-    this.progress.setValue(this.valueFor(g));
+    this.withProgress((progress) => progress.setValue(this.valueFor(dx)));
   }
 
-  private settle(g: PanResponderGestureState) {
+  private settle({ dx, vx }: PanResponderGestureState) {
     this.dragging = false;
     webSelection.release();
-    const value = this.valueFor(g);
-    const open = Math.abs(g.vx) > 0.35 ? g.vx < 0 : value > 0.5;
-    this.animateTo(open, value);
-    if (open !== this.settings.open) this.settings.onOpenChange(open);
+    this.withProgress(() => {
+      const value = this.valueFor(dx);
+      const open = Math.abs(vx) > 0.35 ? vx < 0 : value > 0.5;
+      this.animateTo(open, value);
+      if (open !== this.settings.open) this.settings.onOpenChange(open);
+    });
   }
 
   /** A leftward swipe that starts at the right edge opens the drawer; taps there still work. */
@@ -214,14 +264,16 @@ export function SideDrawer({
   useEffect(() => {
     motion.update(settings);
   });
-  // Mounted while open, and after that while it slides out or is dragged.
-  const shown = useSyncExternalStore(motion.subscribe, motion.isOut) || open;
+  // Mounted while open, and after that while it slides out or is dragged; drawn once it has its
+  // position, which comes with the animation code.
+  const out = useSyncExternalStore(motion.subscribe, motion.isOut);
+  const progress = out || open ? motion.drawable() : null;
 
   // A swipe has already sent the panel where it settles; a drawer that starts closed is closed.
   useEffect(() => {
     if (!motion.dragging && motion.target !== open) motion.animateTo(open);
   }, [open, motion]);
-  useEffect(() => () => motion.progress.stopAnimation(), [motion]);
+  useEffect(() => () => motion.progress?.stopAnimation(), [motion]);
 
   // Nothing on this screen is meant to be dragged out of it; a browser drag of selected text
   // would take the pointer away from a swipe that starts on it.
@@ -241,14 +293,23 @@ export function SideDrawer({
   const under = useRef<View>(null);
   const panel = useRef<View>(null);
   const releaseScreen = useRef<(() => void) | null>(null);
+  // Set when the drawer opens; cleared once focus has gone into the panel, which is drawn as soon
+  // as the animation code is there.
+  const focusPanel = useRef(false);
+  const drawn = progress !== null;
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     const screen = domNode(under);
     if (open && screen && !releaseScreen.current) {
       releaseScreen.current = holdInert(screen);
-      const drawerPanel = domNode(panel);
-      if (drawerPanel) focusFirstIn(drawerPanel);
+      focusPanel.current = true;
+    }
+    const drawerPanel = domNode(panel);
+    if (open && focusPanel.current && drawn && drawerPanel) {
+      focusPanel.current = false;
+      focusFirstIn(drawerPanel);
     } else if (!open && releaseScreen.current) {
+      focusPanel.current = false;
       releaseScreen.current();
       releaseScreen.current = null;
       // Focus left on the drawer or the dimmed area, or dropped with them, goes to the opener.
@@ -258,7 +319,7 @@ export function SideDrawer({
         restoreFocus(opener ? domNode(opener) : null);
       }
     }
-  }, [open, opener]);
+  }, [open, drawn, opener]);
   useLayoutEffect(
     () => () => {
       releaseScreen.current?.();
@@ -268,9 +329,8 @@ export function SideDrawer({
   );
 
   // The slide is followed only while the panel is drawn.
-  const translateX = shown
-    ? motion.progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] })
-    : null;
+  const Animation = progress && animated();
+  const translateX = progress?.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   return (
     <View ref={root} style={styles.fill} {...motion.edge}>
       {/* Phones' screen readers skip the screen under the open drawer. */}
@@ -282,19 +342,17 @@ export function SideDrawer({
       >
         {children}
       </View>
-      {translateX ? (
+      {Animation && progress && translateX ? (
         <View testID="side-menu" style={[StyleSheet.absoluteFill, styles.overlay]} {...motion.back}>
-          <Animated.View
-            style={[StyleSheet.absoluteFill, styles.scrim, { opacity: motion.progress }]}
-          >
+          <Animation.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close navigation menu"
               style={StyleSheet.absoluteFill}
               onPress={() => onOpenChange(false)}
             />
-          </Animated.View>
-          <Animated.View
+          </Animation.View>
+          <Animation.View
             ref={panel}
             accessibilityViewIsModal
             // VoiceOver's escape gesture stands for the system back iOS lacks.
@@ -302,7 +360,7 @@ export function SideDrawer({
             style={[styles.panel, { width, backgroundColor, transform: [{ translateX }] }]}
           >
             {drawer}
-          </Animated.View>
+          </Animation.View>
         </View>
       ) : null}
     </View>
