@@ -129,8 +129,13 @@ describe('the side menu, whose slide comes with the same code', () => {
     });
     await page.goto(`${preview.url}/?ads=fail`);
     await openButtons(page).first().waitFor();
-    // The load after the first frame has failed already.
-    await waitUntil(page, 'the first load is refused', async () => refused > 0);
+    // The load after the first frame has failed, and the page has seen it fail: its script is
+    // gone, so the next need asks again instead of joining the failing load.
+    await waitUntil(
+      page,
+      'the first load has failed',
+      async () => refused > 0 && (await page.locator('script[src*="later_screens"]').count()) === 0,
+    );
     const before = refused;
 
     await menuButton(page).click();
