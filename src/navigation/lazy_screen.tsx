@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { loadOnce } from '../platform/load_once';
+
 /** A screen whose code loads on demand: what a route takes (its component and its load). */
 type LazyScreen = {
   /** Draws the loaded screen; the navigator draws it only once `load` has answered null. */
@@ -13,26 +15,11 @@ type LazyScreen = {
  * next `load` tries again.
  */
 export function lazyScreen(importScreen: () => Promise<ComponentType>): LazyScreen {
-  let Screen: ComponentType | null = null;
-  let loading: Promise<void> | null = null;
+  const code = loadOnce(importScreen);
   function LoadedScreen() {
+    const Screen = code.current();
     if (!Screen) throw new Error('A screen was drawn before its code had loaded');
     return <Screen />;
   }
-  return {
-    component: LoadedScreen,
-    load() {
-      if (Screen) return null;
-      loading ??= importScreen().then(
-        (loaded) => {
-          Screen = loaded;
-        },
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      );
-      return loading;
-    },
-  };
+  return { component: LoadedScreen, load: code.load };
 }

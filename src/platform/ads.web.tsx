@@ -6,6 +6,7 @@ import { BannerBox } from './banner_box';
 import type { ConsentPlatform, Foreground } from './consent_gate';
 import { createConsentGate } from './consent_gate';
 import { loadAdLayers } from './load_ad_layers';
+import { loadOnce } from './load_once';
 import type { ConsentForm, ShownInterstitial } from './preview_ad_layers';
 import type { PreviewRecords, PreviewSettings } from './preview_records';
 import type {
@@ -40,24 +41,9 @@ function overlayStore<T>() {
 const shown = overlayStore<ShownInterstitial>();
 const consentForm = overlayStore<ConsentForm>();
 
-type AdLayers = Awaited<ReturnType<typeof loadAdLayers>>;
-
 // The code that draws the two layers: not needed for the app's first frame, so it comes in a
 // bundle of its own. A layer is put up only once it has loaded, so the host can always draw it.
-let adLayers: AdLayers | null = null;
-let loadingAdLayers: Promise<AdLayers> | null = null;
-
-/** Loads the layers' code, once; a failed load is forgotten, so that the next need tries again. */
-function layersLoaded(): Promise<AdLayers> {
-  loadingAdLayers ??= loadAdLayers().then(
-    (loaded) => (adLayers = loaded),
-    (error: unknown) => {
-      loadingAdLayers = null;
-      throw error;
-    },
-  );
-  return loadingAdLayers;
-}
+const adLayers = loadOnce(loadAdLayers);
 
 const bannerRecords = new WeakMap<BannerAd, { loaded: boolean; released: boolean }>();
 
@@ -79,7 +65,7 @@ function previewConsentPlatform(
       : { canRequestAds: false, privacyOptionsRequired: false };
   // A form whose code cannot load fails the step, which the consent gate logs and tries again.
   const ask = async () => {
-    await layersLoaded();
+    await adLayers.load();
     return new Promise<void>((resolve) => {
       const form: ConsentForm = {
         answer(answer) {
@@ -247,7 +233,7 @@ export function createPreviewAds(
         if (shown.get()) throw new Error('Another ad is already showing');
         // A show asked for before the layer's code has loaded waits for it; one that cannot load
         // rejects, and the screen closes as after any failed show.
-        await layersLoaded();
+        await adLayers.load();
         if (released) throw new Error('The interstitial has been released');
         if (shown.get()) throw new Error('Another ad is already showing');
         records.interstitialShows += 1;
@@ -331,7 +317,7 @@ export function AdsHost() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       // A load that fails here is tried again by the first layer put up.
-      timer = setTimeout(() => void layersLoaded().catch(() => {}));
+      timer = setTimeout(() => void adLayers.load()?.catch(() => {}));
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -339,10 +325,11 @@ export function AdsHost() {
     };
   }, []);
   // A layer is put up only once its code has loaded.
-  if (!adLayers) return null;
-  if (form) return <adLayers.PreviewConsentForm form={form} />;
+  const layers = adLayers.current();
+  if (!layers) return null;
+  if (form) return <layers.PreviewConsentForm form={form} />;
   if (!current) return null;
-  return <adLayers.PreviewInterstitial ad={current} />;
+  return <layers.PreviewInterstitial ad={current} />;
 }
 
 const styles = StyleSheet.create({
