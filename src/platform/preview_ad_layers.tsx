@@ -1,7 +1,9 @@
 // The preview's full-screen ad layers: the test interstitial and the stand-in consent form. They
 // come in a bundle of their own, after the app's first frame; the ads client (ads.web.tsx) waits
 // for this code before it puts a layer up.
+import type { ReactNode } from 'react';
 import { useRef } from 'react';
+import type { ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWebModalLayer } from './modal_layer';
@@ -17,24 +19,41 @@ export type ConsentForm = { answer(answer: PreviewConsentAnswer['answer']): void
  * A full-screen layer standing for a native one that covers the whole app: a modal dialog that
  * takes focus while it is up and leaves nothing under it to type into, press or read.
  */
-function useFullScreenLayer() {
+function FullScreenLayer({
+  label,
+  testID,
+  style,
+  children,
+}: {
+  label: string;
+  testID: string;
+  style: ViewStyle;
+  children: ReactNode;
+}) {
   const layer = useRef<View>(null);
   useWebModalLayer(layer, true);
-  return layer;
-}
-
-/** The test interstitial over the whole app, with its close button. */
-export function PreviewInterstitial({ ad }: { ad: ShownInterstitial }) {
-  const layer = useFullScreenLayer();
   return (
     <View
       ref={layer}
       role="dialog"
       aria-modal
-      aria-label="Preview interstitial"
+      aria-label={label}
+      style={style}
+      testID={testID}
+      accessibilityViewIsModal
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The test interstitial over the whole app, with its close button. */
+export function PreviewInterstitial({ ad }: { ad: ShownInterstitial }) {
+  return (
+    <FullScreenLayer
+      label="Preview interstitial"
       style={styles.interstitial}
       testID="preview-interstitial"
-      accessibilityViewIsModal
     >
       <Text style={styles.interstitialBadge}>Test Ad</Text>
       <Text style={styles.interstitialTitle}>Preview interstitial</Text>
@@ -48,13 +67,12 @@ export function PreviewInterstitial({ ad }: { ad: ShownInterstitial }) {
       >
         <Text style={styles.closeText}>✕</Text>
       </Pressable>
-    </View>
+    </FullScreenLayer>
   );
 }
 
 /** The stand-in consent form over the whole app, with its two answers. */
 export function PreviewConsentForm({ form }: { form: ConsentForm }) {
-  const layer = useFullScreenLayer();
   const choice = (label: string, answer: PreviewConsentAnswer['answer']) => (
     <Pressable
       accessibilityRole="button"
@@ -66,14 +84,10 @@ export function PreviewConsentForm({ form }: { form: ConsentForm }) {
     </Pressable>
   );
   return (
-    <View
-      ref={layer}
-      role="dialog"
-      aria-modal
-      aria-label="Preview consent form"
+    <FullScreenLayer
+      label="Preview consent form"
       style={styles.consentBackdrop}
       testID="preview-consent-form"
-      accessibilityViewIsModal
     >
       <View style={styles.consentCard}>
         <Text style={styles.interstitialBadge}>Preview</Text>
@@ -85,7 +99,7 @@ export function PreviewConsentForm({ form }: { form: ConsentForm }) {
         {choice('Consent', 'consent')}
         {choice('Do not consent', 'doNotConsent')}
       </View>
-    </View>
+    </FullScreenLayer>
   );
 }
 
