@@ -736,7 +736,7 @@ describe('native links, orientation and splash', () => {
   ] as const)('on %s with the in-app view %s the link goes to %s', async (os, inApp, target) => {
     const original = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     try {
       await expect(nativeLinks.launch('https://example.com', launchOptions(inApp))).resolves.toBe(
         true,
@@ -825,7 +825,7 @@ describe('links handed to the platform', () => {
     ['android', supportMailLink, supportMailLink],
   ] as const)('on %s, %j goes to both Linking calls as %j', async (os, link, handed) => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await onPlatform(os, async () => {
       await nativeLinks.canLaunch(link);
       await nativeLinks.launch(link, options(false));

@@ -36,7 +36,7 @@ test.each([
   '"Mail Us" on iOS with %s: the platform gets the space as %%20, the app keeps its link',
   async (_, mailApp) => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(mailApp);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const fake = createFakeServices({ os: 'ios' });
     await renderWithServices(
       <SafeAreaProvider initialMetrics={phoneSafeArea}>

@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { Animated, ViewStyle } from 'react-native';
+import type { Animated, HostInstance, ViewStyle } from 'react-native';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { animated, loadAnimated } from './animated';
@@ -23,7 +23,7 @@ export type Transition = {
   style(
     progress: Animated.Value,
     screen: { width: number; height: number },
-  ): Animated.WithAnimatedObject<ViewStyle>;
+  ): Animated.WithAnimatedValue<ViewStyle>;
 };
 
 export type RouteConfig = {
@@ -228,7 +228,7 @@ function Screen({
     [push, pop, entry.key],
   );
   const Component = config.component;
-  const container = useRef<View>(null);
+  const container = useRef<HostInstance>(null);
   useWebFocus(container, focused, first);
   // Only a screen that comes or goes moves: the bottom one is a plain view, so the app's first
   // frame needs none of the animation code. It never gets a transition style, the one prop a
@@ -264,7 +264,7 @@ function Screen({
  * element that had focus in it; a screen that arrives takes focus itself (so the next Tab lands
  * on its first control), and one uncovered again gives focus back to the element it remembers.
  */
-function useWebFocus(container: RefObject<View | null>, focused: boolean, first: boolean) {
+function useWebFocus(container: RefObject<HostInstance | null>, focused: boolean, first: boolean) {
   const remembered = useRef<HTMLElement | null>(null);
   const mounted = useRef(false);
   // A layout effect, so the screens below have given up focus before the new top one takes it.

@@ -1,5 +1,6 @@
 import { useIsFocused, useNavigation } from '../navigation/navigator';
 import { useRef, useState } from 'react';
+import type { HostInstance } from 'react-native';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -28,7 +29,7 @@ export function HomePage() {
   const { width: W, height: H } = useWindowDimensions();
   const bannerAd = useBanner(standardBanner);
   const [menuOpen, setMenuOpen] = useState(false);
-  const menuButton = useRef<View>(null);
+  const menuButton = useRef<HostInstance>(null);
 
   useSystemBack(() => {
     if (!menuOpen) return false;

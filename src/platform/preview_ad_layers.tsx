@@ -3,7 +3,7 @@
 // for this code before it puts a layer up.
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
-import type { ViewStyle } from 'react-native';
+import type { HostInstance, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWebModalLayer } from './modal_layer';
@@ -30,7 +30,7 @@ function FullScreenLayer({
   style: ViewStyle;
   children: ReactNode;
 }) {
-  const layer = useRef<View>(null);
+  const layer = useRef<HostInstance>(null);
   useWebModalLayer(layer, true);
   return (
     <View

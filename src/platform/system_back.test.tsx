@@ -54,7 +54,7 @@ test('a handler that is unmounted or disabled no longer answers', async () => {
 });
 
 test("the app's listener stays the newest one, ahead of listeners added after it", async () => {
-  const listeners: (() => boolean | null | undefined)[] = [];
+  const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
     listeners.push(listener);
     return {
@@ -69,7 +69,7 @@ test("the app's listener stays the newest one, ahead of listeners added after it
   listeners.push(() => true);
   await render(<Handler name="screen" answer calls={calls} />);
   // Android runs the newest listener first.
-  expect(listeners[listeners.length - 1]()).toBe(true);
+  expect(listeners[listeners.length - 1]({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
   expect(calls).toEqual(['screen']);
   expect(listeners).toHaveLength(2);
   await first.unmount();

@@ -1,5 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
+import type { HostInstance } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -112,7 +113,7 @@ export type IconButtonProps = {
   /** Whether what the button opens is open, for screen readers. */
   expanded?: boolean;
   /** The button itself, for example to give focus back to it. */
-  ref?: RefObject<View | null>;
+  ref?: RefObject<HostInstance | null>;
   /** The icon. */
   children: ReactNode;
 };
@@ -127,7 +128,7 @@ const tooltipMs = 1500;
 export function IconButton({ tooltip, onPress, color, expanded, ref, children }: IconButtonProps) {
   const [tip, setTip] = useState(false);
   const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const ownRef = useRef<View>(null);
+  const ownRef = useRef<HostInstance>(null);
   const button = ref ?? ownRef;
   useEffect(() => {
     if (Platform.OS !== 'web') return;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
+import type { HostInstance } from 'react-native';
 import {
   Modal,
   Platform,
@@ -44,7 +45,7 @@ const webName = (label: string) => (Platform.OS === 'web' ? { 'aria-label': labe
  */
 export function CustomDialog({ label, backgroundColor, children, onDismiss }: CustomDialogProps) {
   const { width, height } = useWindowDimensions();
-  const dialog = useRef<Modal>(null);
+  const dialog = useRef<HostInstance>(null);
   // The web's modal becomes a named dialog only once it has faded in.
   const [shown, setShown] = useState(false);
   useWebModalLayer(dialog, shown);

@@ -1,6 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { Animated, PanResponderGestureState } from 'react-native';
+import type { Animated, HostInstance, PanResponderGestureState } from 'react-native';
 import { PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { animated, loadAnimated } from '../navigation/animated';
@@ -21,7 +21,7 @@ export type SideDrawerProps = {
   /** The screen the drawer slides over. */
   children: ReactNode;
   /** The control that opens the drawer; in a browser, focus goes back to it when it closes. */
-  opener?: RefObject<View | null>;
+  opener?: RefObject<HostInstance | null>;
 };
 
 /** The standard drawer width, leaving at least the width of an app bar's button uncovered. */
@@ -277,7 +277,7 @@ export function SideDrawer({
 
   // Nothing on this screen is meant to be dragged out of it; a browser drag of selected text
   // would take the pointer away from a swipe that starts on it.
-  const root = useRef<View>(null);
+  const root = useRef<HostInstance>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = root.current as unknown as HTMLElement | null;
@@ -290,8 +290,8 @@ export function SideDrawer({
   // entry and, once it closes, back to the control that opened it. Layout effects, so that no key
   // can reach the screen in between; and focus moves in an effect's body, not in a cleanup, which
   // runs before React puts focus back where it was before the commit.
-  const under = useRef<View>(null);
-  const panel = useRef<View>(null);
+  const under = useRef<HostInstance>(null);
+  const panel = useRef<HostInstance>(null);
   const releaseScreen = useRef<(() => void) | null>(null);
   // Set when the drawer opens; cleared once focus has gone into the panel, which is drawn as soon
   // as the animation code is there.

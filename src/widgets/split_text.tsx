@@ -1,9 +1,15 @@
-import MaskedView from '@react-native-masked-view/masked-view';
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import MaskedViewClass from '@react-native-masked-view/masked-view';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { black, white } from '../theme/palette';
+
+// The package declares its component as a mixin of a class and NativeMethods, which
+// @types/react 19.3 no longer takes for a JSX element type; its props are these.
+const MaskedView = MaskedViewClass as unknown as ComponentType<
+  ViewProps & { maskElement: ReactElement }
+>;
 
 export type SplitTextProps = {
   /** Share of the box's width, from the left, in which the text is black; the rest is white. */
