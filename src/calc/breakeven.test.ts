@@ -23,6 +23,8 @@ describe('breakevenFormula', () => {
     ['1', '1', '50.00', 'Risk: 1.0 & Reward: 1.0'],
     ['1', '7', '12.50', 'Risk: 1.0 & Reward: 7.0'],
     ['1', '31', '3.13', 'Risk: 1.0 & Reward: 31.0'],
+    // Exactly 14.375 %: the quotient first gives 14.374999…, the product first 14.375.
+    ['23', '137', '14.37', 'Risk: 23.0 & Reward: 137.0'],
     ['1', '0', '100.00', 'Risk: 1.0 & Reward: 0.0'],
     ['0', '5', '0.00', 'Risk: 0.0 & Reward: 5.0'],
     ['-0', '5', '-0.00', 'Risk: -0.0 & Reward: 5.0'],

@@ -18,8 +18,8 @@ export function breakevenFormula(holders: BreakevenHolders, log: (line: string) 
   const reward = parseNumber(holders.rewardController.getText());
   log('Risk: ' + formatShortest(risk) + ' & Reward: ' + formatShortest(reward));
 
-  // Same operations in the same order as the risk-reward screen's figure with a risk of 1, so
-  // both screens show the same text for the same ratio.
+  // The quotient first, then the percent: in binary floating point the other order rounds some
+  // figures the other way (a risk of 23 and a reward of 137 gives 14.37 here, not 14.38).
   const breakeven = (risk / (risk + reward)) * 100;
   holders.breakevenWinRateResultController.setText(formatFixed2(breakeven));
   log('breakevenWinRateResultController: ' + String(holders.breakevenWinRateResultController));
