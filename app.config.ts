@@ -79,6 +79,7 @@ const config: ExpoConfig = {
     // The Firebase iOS SDK is built as static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     './plugins/with_release_signing',
+    './plugins/with_config_changes',
   ],
   web: {
     name: 'Corvalen',

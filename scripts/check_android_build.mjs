@@ -1,6 +1,6 @@
 // Generates the Android and iOS projects and the Android bundle in a scratch copy of the app and
 // checks what the store build depends on: the AdMob app id, the link queries, portrait, the
-// permissions, the version code, the upload-key signing, the icons and splash, the Firebase files
+// configuration changes the main activity handles itself, the permissions, the version code, the upload-key signing, the icons and splash, the Firebase files
 // and Gradle plugins, static frameworks and the Crashlytics symbol upload on iOS, and the Hermes
 // bundle, which must hold none of the build config's own libraries. The projects are generated
 // with the build settings as this shell has them, in release mode with a maker's full set, and in
@@ -135,6 +135,36 @@ function expectedSettings(env) {
   };
 }
 
+/** The values of an XML attribute that holds a "|"-separated list, for example configChanges. */
+function attribute(tag, name) {
+  const value = tag?.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
+  return value ? value.split('|') : [];
+}
+
+// The configuration changes the main activity handles itself: those of Expo's own template, which
+// `expo prebuild` starts from, and the ones that would otherwise restart the app and lose what was
+// typed.
+const handledConfigChanges = ['fontScale', 'density', 'locale', 'layoutDirection'];
+const templateConfigChanges = (() => {
+  const template = spawnSync(
+    'tar',
+    [
+      '-xOzf',
+      join(root, 'node_modules/expo/template.tgz'),
+      'package/android/app/src/main/AndroidManifest.xml',
+    ],
+    { encoding: 'utf8' },
+  ).stdout;
+  const changes = attribute(
+    template.match(/<activity[^>]*android:name="\.MainActivity"[^>]*>/)?.[0],
+    'android:configChanges',
+  );
+  if (changes.length === 0) {
+    throw new Error("expo/template.tgz: no configChanges on the template's MainActivity");
+  }
+  return changes;
+})();
+
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 /** The text of the Groovy block that opens at the first match of `start`. */
@@ -223,6 +253,16 @@ function checkAndroid(project, expected) {
       manifest,
     ),
     'main activity is portrait',
+  );
+  const mainActivityTag = manifest.match(/<activity[^>]*android:name="\.MainActivity"[^>]*>/)?.[0];
+  const configChanges = attribute(mainActivityTag, 'android:configChanges');
+  const missingChanges = [...templateConfigChanges, ...handledConfigChanges].filter(
+    (change) => !configChanges.includes(change),
+  );
+  check(
+    missingChanges.length === 0,
+    `the main activity handles ${handledConfigChanges.join(', ')} itself, beside the template's ${templateConfigChanges.join(', ')}`,
+    `configChanges="${configChanges.join('|')}" lacks ${missingChanges.join(', ')}`,
   );
   check(
     /package="com\.orrindale\.corvalen"|namespace 'com\.orrindale\.corvalen'|namespace "com\.orrindale\.corvalen"/.test(
