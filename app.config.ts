@@ -58,7 +58,9 @@ const config: ExpoConfig = {
         delayAppMeasurementInit: true,
       },
     ],
-    '@react-native-firebase/app',
+    // Firebase from CocoaPods: its Swift packages, the library's default, cannot be linked into
+    // the static frameworks below, and pod install refuses the pair.
+    ['@react-native-firebase/app', { ios: { disableSPM: true } }],
     // After @react-native-firebase/app, so that its copy finds the files written here.
     ['./plugins/with_firebase_files', firebaseFilesProps],
     '@react-native-firebase/crashlytics',

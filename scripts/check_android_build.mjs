@@ -1,11 +1,13 @@
 // Generates the Android and iOS projects and the Android bundle in a scratch copy of the app and
 // checks what the store build depends on: the AdMob app id, the link queries, portrait, the
-// configuration changes the main activity handles itself, the permissions, the version code, the upload-key signing, the icons and splash, the Firebase files
-// and Gradle plugins, static frameworks and the Crashlytics symbol upload on iOS, and the Hermes
-// bundle, which must hold none of the build config's own libraries. The projects are generated
-// with the build settings as this shell has them, in release mode with a maker's full set, and in
-// release mode with the Android settings alone, where generating iOS must stop and name the iOS
-// settings. The working tree is never touched.
+// configuration changes the main activity handles itself, the permissions, the version code, the
+// upload-key signing, the icons and splash, the Firebase files and Gradle plugins, static
+// frameworks with the Firebase SDK from CocoaPods (RNFB's own Podfile scripts run when Ruby is on
+// the PATH) and the Crashlytics symbol upload on iOS, and the Hermes bundle, which must hold none
+// of the build config's own libraries. The projects are generated with the build settings as this
+// shell has them, in release mode with a maker's full set, and in release mode with the Android
+// settings alone, where generating iOS must stop and name the iOS settings. The working tree is
+// never touched.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -16,6 +18,7 @@ import {
   rmSync,
   statSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -423,6 +426,7 @@ function checkIos(project, expected) {
     podfileProperties['ios.useFrameworks'] === 'static',
     'Podfile properties ask for static frameworks',
   );
+  const install = checkFirebasePods(ios);
   const pbxproj = findFiles(ios, 'project.pbxproj').map(read).join('\n');
   check(
     pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${expected.iosBundleId}";`),
@@ -430,7 +434,7 @@ function checkIos(project, expected) {
   );
 
   const pbxprojFile = findFiles(ios, 'project.pbxproj').find((file) => !file.includes('/Pods/'));
-  if (pbxprojFile) checkCrashlyticsSymbols(pbxprojFile);
+  if (pbxprojFile) checkCrashlyticsSymbols(pbxprojFile, install);
 
   const serviceFile = findFiles(ios, '/GoogleService-Info.plist')[0];
   check(serviceFile !== undefined, 'GoogleService-Info.plist is copied into the iOS app');
@@ -459,6 +463,77 @@ function checkIos(project, expected) {
   check(leaks.length === 0, 'no generated iOS file holds an upload-key password', leaks.join(', '));
 }
 
+const disableSpm = /^\$RNFirebaseDisableSPM = true$/m;
+
+/** What scripts/firebase_pods.rb makes of a Podfile, or why it could not run. */
+function firebasePods(podfile) {
+  const result = spawnSync(
+    'ruby',
+    [join(root, 'scripts/firebase_pods.rb'), podfile, join(root, 'node_modules')],
+    { cwd: dirname(podfile), encoding: 'utf8' },
+  );
+  if (result.status !== 0) return { failure: `${result.stderr ?? ''}${result.error ?? ''}` };
+  return JSON.parse(result.stdout);
+}
+
+const hasRuby = spawnSync('ruby', ['--version']).status === 0;
+
+/**
+ * pod install gets the Firebase SDK in a form that links into static frameworks: from CocoaPods,
+ * as React Native Firebase's Swift packages cannot be. With Ruby on the PATH the generated Podfile
+ * and RNFB's own podspecs and linkage check are run (scripts/firebase_pods.rb), once as generated
+ * and once without the CocoaPods flag, where RNFB must refuse the install, as it does in a real
+ * pod install. Returns how the Firebase SDK is installed: "cocoapods" or "swiftPackage".
+ */
+function checkFirebasePods(ios) {
+  const podfile = join(ios, 'Podfile');
+  const text = read(podfile);
+  const firstTarget = text.search(/^target /m);
+  const flagAt = text.search(disableSpm);
+  check(
+    flagAt >= 0 && flagAt < firstTarget,
+    'the Podfile sets $RNFirebaseDisableSPM = true before its first target, for Firebase from CocoaPods',
+  );
+  if (!hasRuby) {
+    console.log("skip the Podfile's Firebase pods and RNFB's linkage check: no ruby on the PATH");
+    return flagAt >= 0 ? 'cocoapods' : 'swiftPackage';
+  }
+  const pods = firebasePods(podfile);
+  const firebaseNames = (names) => (names ?? []).filter((name) => /^Firebase/.test(name));
+  const specs = Object.entries(pods.specs ?? {});
+  check(
+    pods.linkage === 'static' &&
+      specs.length === 2 &&
+      specs.every(([, spec]) => firebaseNames(spec.pods).length > 0 && spec.packages.length === 0),
+    'pod install takes the Firebase SDK of RNFBApp and RNFBCrashlytics from CocoaPods, into static frameworks',
+    JSON.stringify(pods),
+  );
+  check(
+    pods.linkageError === null,
+    "RNFB's linkage check lets pod install go on",
+    pods.linkageError ?? pods.failure,
+  );
+  const withoutFlag = join(ios, 'Podfile.without-flag');
+  writeFileSync(withoutFlag, text.replace(disableSpm, ''));
+  try {
+    const refused = firebasePods(withoutFlag);
+    check(
+      String(refused.linkageError).includes('SPM + static linkage is not supported'),
+      "without the flag RNFB's linkage check stops pod install, as it does on a Mac",
+      JSON.stringify(refused),
+    );
+  } finally {
+    rmSync(withoutFlag);
+  }
+  return specs.every(([, spec]) => spec.packages.length === 0) ? 'cocoapods' : 'swiftPackage';
+}
+
+// Where each way of installing the Firebase SDK puts Firebase's run script.
+const symbolsScripts = {
+  cocoapods: '"${PODS_ROOT}/FirebaseCrashlytics/run"',
+  swiftPackage: '"${BUILD_DIR%/Build/*}/SourcePackages/checkouts/firebase-ios-sdk/Crashlytics/run"',
+};
+
 const unquote = (text) => (typeof text === 'string' ? text.replace(/^"(.*)"$/s, '$1') : text);
 
 // Firebase's run script and the files Xcode 15 and later must know it reads, so that it runs once
@@ -472,7 +547,7 @@ const crashlyticsInputs = [
 ];
 
 /** The app target uploads its debug symbols to Crashlytics, and a Release build writes them. */
-function checkCrashlyticsSymbols(pbxprojFile) {
+function checkCrashlyticsSymbols(pbxprojFile, install) {
   const { objects } = xcode.project(pbxprojFile).parseSync().hash.project;
   const [target] = Object.values(objects.PBXNativeTarget).filter(
     (entry) =>
@@ -493,8 +568,8 @@ function checkCrashlyticsSymbols(pbxprojFile) {
   );
   const script = unquote(upload?.shellScript ?? '').replace(/\\"/g, '"');
   check(
-    script.trim() === '"${PODS_ROOT}/FirebaseCrashlytics/run"' && upload?.shellPath === '/bin/sh',
-    "the upload phase runs the Crashlytics pod's run script",
+    script.trim() === symbolsScripts[install] && upload?.shellPath === '/bin/sh',
+    `the upload phase runs Firebase's run script where the ${install === 'cocoapods' ? 'FirebaseCrashlytics pod' : 'Swift package checkout'} has it: ${symbolsScripts[install]}`,
     script,
   );
   const inputs = (upload?.inputPaths ?? []).map(unquote);
