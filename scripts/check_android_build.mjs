@@ -3,11 +3,12 @@
 // configuration changes the main activity handles itself, the permissions, the version code, the
 // upload-key signing, the icons and splash, the Firebase files and Gradle plugins, static
 // frameworks with the Firebase SDK from CocoaPods (RNFB's own Podfile scripts run when Ruby is on
-// the PATH) and the Crashlytics symbol upload on iOS, and the Hermes bundle, which must hold none
-// of the build config's own libraries. The projects are generated with the build settings as this
-// shell has them, in release mode with a maker's full set, and in release mode with the Android
-// settings alone, where generating iOS must stop and name the iOS settings. The working tree is
-// never touched.
+// the PATH) and the Crashlytics symbol upload on iOS, the app config each release build embeds
+// (expo-constants' own scripts, run in the generating shell and in one with only the upload key),
+// and the Hermes bundle, which must hold none of the build config's own libraries. The projects
+// are generated with the build settings as this shell has them, in release mode with a maker's
+// full set, and in release mode with the Android settings alone, where generating iOS must stop
+// and name the iOS settings. The working tree is never touched.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -26,6 +27,9 @@ import { fileURLToPath } from 'node:url';
 
 import plistModule from '@expo/plist';
 import xcode from 'xcode';
+
+// The file each generated project keeps of the settings it was made with (config/settings_record.ts).
+const recordFileName = 'corvalen-build-settings.json';
 
 // A CommonJS module whose exports object carries the parser as `default`.
 const plist = plistModule.default ?? plistModule;
@@ -117,6 +121,8 @@ function expectedSettings(env) {
     storageBucket: value('CORVALEN_FIREBASE_STORAGE_BUCKET', `${projectId}.appspot.com`),
   };
   return {
+    bannerAdUnitId: value('CORVALEN_BANNER_AD_UNIT_ID', defaults.bannerAdUnitId),
+    interstitialAdUnitId: value('CORVALEN_INTERSTITIAL_AD_UNIT_ID', defaults.interstitialAdUnitId),
     adMobAndroidAppId: value('CORVALEN_ADMOB_ANDROID_APP_ID', defaults.adMobAndroidAppId),
     adMobIosAppId: value('CORVALEN_ADMOB_IOS_APP_ID', defaults.adMobIosAppId),
     versionCode: value('CORVALEN_ANDROID_VERSION_CODE', '1'),
@@ -590,6 +596,80 @@ function checkCrashlyticsSymbols(pbxprojFile, install) {
   );
 }
 
+/**
+ * The app config a native release build embeds, made the way the build makes it: on Android by
+ * expo-constants' getAppConfig.js, run as Gradle's createReleaseExpoConfig task runs it; on iOS by
+ * its get-app-config-ios.sh, run as Xcode runs it in the EXConstants pod's build phase.
+ */
+function embeddedConfig(project, platform, env) {
+  const out = mkdtempSync(join(scratch, `embed-${platform}-`));
+  const scripts = join(project, 'node_modules/expo-constants/scripts');
+  const result =
+    platform === 'android'
+      ? spawnSync(
+          'node',
+          [join(scripts, 'getAppConfig.js'), project, out, 'android', 'false', 'production'],
+          { cwd: project, env, encoding: 'utf8' },
+        )
+      : spawnSync('bash', [join(scripts, 'get-app-config-ios.sh')], {
+          cwd: join(project, 'ios'),
+          env: {
+            ...env,
+            PODS_ROOT: join(project, 'ios/Pods'),
+            PROJECT_DIR: join(project, 'ios/Pods'),
+            PROJECT_ROOT: project,
+            CONFIGURATION: 'Release',
+            BUNDLE_FORMAT: 'shallow',
+            CONFIGURATION_BUILD_DIR: out,
+          },
+          encoding: 'utf8',
+        });
+  const file = join(out, platform === 'android' ? 'app.config' : 'EXConstants.bundle/app.config');
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  const made = result.status === 0 && existsSync(file);
+  return { config: made ? JSON.parse(read(file)) : undefined, output };
+}
+
+/** A CI step or a new terminal that sets the upload key and none of the app's settings. */
+const uploadKeyOnly = () => ({ ...withoutCorvalen(), ...uploadKey });
+
+/**
+ * The config a release build embeds carries the settings the project was generated with, in the
+ * shell that generated it and in one with only the upload key set, which must embed exactly the
+ * same config: never Google's test ad units beside the manifest's real AdMob app id.
+ */
+function checkEmbeddedConfig(project, platform, env, expected) {
+  const inShell = embeddedConfig(project, platform, env);
+  const extra = inShell.config?.extra?.corvalen;
+  const firebase = platform === 'android' ? 'firebaseAndroid' : 'firebaseIos';
+  const wanted = {
+    bannerAdUnitId: expected.bannerAdUnitId,
+    interstitialAdUnitId: expected.interstitialAdUnitId,
+    [platform === 'android' ? 'adMobAndroidAppId' : 'adMobIosAppId']:
+      platform === 'android' ? expected.adMobAndroidAppId : expected.adMobIosAppId,
+    [firebase]: expected[platform],
+  };
+  // Compared field by field: the order of the keys is no part of a setting.
+  const sorted = (value) =>
+    value && typeof value === 'object' ? Object.entries(value).sort().join() : String(value);
+  const differing = Object.keys(wanted).filter(
+    (key) => sorted(extra?.[key]) !== sorted(wanted[key]),
+  );
+  check(
+    extra !== undefined && differing.length === 0,
+    `the ${platform} release build embeds the prebuild's ad units, AdMob app id and Firebase project`,
+    extra === undefined ? inShell.output.split('\n').slice(-15).join('\n') : differing.join(', '),
+  );
+  const bare = embeddedConfig(project, platform, uploadKeyOnly());
+  check(
+    bare.config !== undefined && JSON.stringify(bare.config) === JSON.stringify(inShell.config),
+    `in a shell with only the upload key set, the ${platform} release build embeds exactly the same config`,
+    bare.config === undefined
+      ? bare.output.split('\n').slice(-15).join('\n')
+      : JSON.stringify(bare.config.extra?.corvalen),
+  );
+}
+
 const iosNames = [
   'CORVALEN_ADMOB_IOS_APP_ID',
   'CORVALEN_FIREBASE_IOS_API_KEY',
@@ -609,6 +689,7 @@ const scenarios = [
     "release mode with a maker's settings",
     { ...withoutCorvalen(), ...makerSettings, CORVALEN_RELEASE: '1' },
     {},
+    { recordCheck: true },
   ],
   [
     "release mode with a maker's Android settings alone",
@@ -637,7 +718,7 @@ try {
   });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
 
-  for (const [label, settingsEnv, stops] of scenarios) {
+  for (const [label, settingsEnv, stops, { recordCheck = false } = {}] of scenarios) {
     console.log(`-- ${label}`);
     const env = { ...settingsEnv, ...uploadKey };
     const expected = expectedSettings(env);
@@ -656,7 +737,19 @@ try {
         continue;
       }
       check(ok, `expo prebuild -p ${platform}`);
-      if (ok) (platform === 'android' ? checkAndroid : checkIos)(project, expected);
+      if (!ok) continue;
+      (platform === 'android' ? checkAndroid : checkIos)(project, expected);
+      checkEmbeddedConfig(project, platform, env, expected);
+      if (recordCheck && platform === 'android') {
+        rmSync(join(project, 'android', recordFileName));
+        const stopped = embeddedConfig(project, 'android', uploadKeyOnly());
+        const message = `The android project holds no record of the build settings it was generated with (android/${recordFileName})`;
+        check(
+          stopped.config === undefined && stopped.output.includes(message),
+          `a release build of a project without its settings record stops with: ${message}`,
+          stopped.output.split('\n').slice(-15).join('\n'),
+        );
+      }
     }
   }
 
