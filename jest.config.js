@@ -7,6 +7,8 @@ module.exports = {
     {
       displayName: 'unit',
       preset: 'jest-expo',
+      // Module paths as the phone bundles take them, stand-ins included.
+      resolver: '<rootDir>/test/resolver.js',
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/src/**/*.test.tsx',
