@@ -4,6 +4,7 @@ import { AdsConsent } from 'react-native-google-mobile-ads';
 import type * as StackTrace from 'stacktrace-js';
 
 import { createNativeAds, sdkBannerSize } from '../src/platform/ads.native';
+import { givenUpLine } from '../src/platform/consent_gate';
 import {
   createAppServices,
   nativeLinks,
@@ -87,10 +88,12 @@ async function nativeClient({ start = true, os = 'android' as OperatingSystem } 
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((ok) => {
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((ok, fail) => {
     resolve = ok;
+    reject = fail;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }
 
 /** Lets every promise that is already settled run its callbacks, as between two native events. */
@@ -262,26 +265,48 @@ describe("native consent on the app's life cycle", () => {
     expect(sentToSdk()).toEqual({ interstitials: 1, banners: 1 });
   });
 
-  test('coming back while an update is under way, or after one has ended, starts no other', async () => {
-    const update = deferred<ConsentInfo>();
-    ump.requestInfoUpdate.mockReturnValueOnce(update.promise);
-    const { ads } = await nativeClient({ start: false });
-    void ads.start();
+  test('the consent gate gives up a try on background and tries again on active', async () => {
+    // The first form's dismiss callback is lost: its Activity was recreated under it.
+    const lost = deferred<ConsentInfo>();
+    ump.loadAndShowConsentFormIfRequired.mockReturnValueOnce(lost.promise);
+    ump.current = { ...notRequiredConsent, status: 'OBTAINED' };
+    const { ads, log } = await nativeClient({ start: false });
+    await requestBoth(ads);
+    let started = false;
+    void ads.start().then(() => (started = true));
     await settle();
+    expect(ump.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(1);
+    // Coming to the foreground while the try is under way starts no second one.
+    await act(async () => phone.moveTo('active'));
+    expect(ump.requestInfoUpdate).toHaveBeenCalledTimes(1);
+    expect(started).toBe(false);
+
+    await act(async () => phone.moveTo('background'));
+    expect(log.mock.calls).toEqual([[givenUpLine]]);
+    expect(started).toBe(true);
+    expect(ump.requestInfoUpdate).toHaveBeenCalledTimes(1);
+    expect(sentToSdk()).toEqual({ interstitials: 0, banners: 0 });
+
+    await act(async () => phone.moveTo('active'));
+    expect(ump.requestInfoUpdate).toHaveBeenCalledTimes(2);
+    expect(ump.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(2);
+    expect(ads.consent.getState().canRequestAds).toBe(true);
+    expect(sentToSdk()).toEqual({ interstitials: 1, banners: 1 });
+
+    // The given-up try's answer, should it come after all, changes nothing.
+    await act(async () => lost.reject(nativeRejection('consent-form-error', 'Form was lost.')));
+    expect(log.mock.calls).toEqual([[givenUpLine]]);
+    expect(ads.consent.getState().canRequestAds).toBe(true);
+  });
+
+  test('once an update has answered, leaving and coming back starts no other', async () => {
+    const { ads, log } = await nativeClient();
     await act(async () => {
       phone.moveTo('background');
       phone.moveTo('active');
     });
     expect(ump.requestInfoUpdate).toHaveBeenCalledTimes(1);
-    await act(async () => {
-      ump.updated = true;
-      update.resolve(notRequiredConsent);
-    });
-    await act(async () => {
-      phone.moveTo('background');
-      phone.moveTo('active');
-    });
-    expect(ump.requestInfoUpdate).toHaveBeenCalledTimes(1);
+    expect(log).not.toHaveBeenCalled();
     expect(ads.consent.getState().canRequestAds).toBe(true);
   });
 
