@@ -3,7 +3,6 @@ import { withDangerousMod } from 'expo/config-plugins';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Environment } from '../config/settings';
 import { recordFileName, settingsRecord } from '../config/settings_record';
 
 /*
@@ -11,8 +10,9 @@ import { recordFileName, settingsRecord } from '../config/settings_record';
  * build then embeds whatever shell runs it (see config/settings_record.ts). Expo runs a platform's
  * mods only while it generates that platform, so reading the config writes nothing.
  */
-const withSettingsRecord: ConfigPlugin<{ env?: Environment } | void> = (config, props) => {
-  const env = props?.env ?? process.env;
+const withSettingsRecord: ConfigPlugin = (config) => {
+  // The environment the config itself was read from, as the prebuild runs in one process.
+  const env = process.env;
   for (const platform of ['android', 'ios'] as const) {
     config = withDangerousMod(config, [
       platform,
