@@ -5,15 +5,19 @@ import type { ExpoConfig } from 'expo/config';
 
 import { firebaseFiles } from './config/firebase_files';
 import { androidPackage, readBuildSettings } from './config/settings';
+import { settingsEnvironment } from './config/settings_record';
 import type { FirebaseFilesProps } from './plugins/with_firebase_files';
 import withLinkQueries from './plugins/with_link_queries';
 
-// Reading the config only reads: the environment, and the Firebase files a maker supplied.
+// Reading the config only reads: the environment (or, while a native build embeds the config,
+// the settings its project was generated with), and the Firebase files a maker supplied.
+const { env, notice } = settingsEnvironment(__dirname, process.argv, process.env);
+if (notice) console.warn(notice);
 const { app, iosBundleIdentifier, androidVersionCode, warning, iosReady, iosMissing } =
-  readBuildSettings(process.env);
+  readBuildSettings(env);
 if (warning) console.warn(warning);
 
-const files = firebaseFiles(app, __dirname, process.env, iosReady);
+const files = firebaseFiles(app, __dirname, env, iosReady);
 const firebaseFilesProps: FirebaseFilesProps = { ...files, iosMissing };
 
 // Palette colours behind the launcher icon's foreground and the splash screen's logo.
@@ -58,7 +62,9 @@ const config: ExpoConfig = {
         delayAppMeasurementInit: true,
       },
     ],
-    '@react-native-firebase/app',
+    // Firebase from CocoaPods: its Swift packages, the library's default, cannot be linked into
+    // the static frameworks below, and pod install refuses the pair.
+    ['@react-native-firebase/app', { ios: { disableSPM: true } }],
     // After @react-native-firebase/app, so that its copy finds the files written here.
     ['./plugins/with_firebase_files', firebaseFilesProps],
     '@react-native-firebase/crashlytics',
@@ -79,6 +85,8 @@ const config: ExpoConfig = {
     // The Firebase iOS SDK is built as static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     './plugins/with_release_signing',
+    './plugins/with_config_changes',
+    './plugins/with_settings_record',
   ],
   web: {
     name: 'Corvalen',

@@ -1,3 +1,8 @@
+// The libraries whose published sources need Babel, as Metro compiles them for the phone.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-masked-view|expo(nent)?|@expo(nent)?/.*|react-native-google-mobile-ads))',
+];
+
 /** Unit and component tests run under jest-expo; in-browser tests under plain Node. */
 module.exports = {
   // A fresh clone transforms React Native's modules on first use, inside the first test of each
@@ -7,17 +12,26 @@ module.exports = {
     {
       displayName: 'unit',
       preset: 'jest-expo',
+      // Module paths as the phone bundles take them, stand-ins included.
+      resolver: '<rootDir>/test/resolver.js',
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
-        '<rootDir>/test/**/*.test.ts',
-        '<rootDir>/test/**/*.test.tsx',
       ],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-masked-view|expo(nent)?|@expo(nent)?/.*|react-native-google-mobile-ads))',
-      ],
+      transformIgnorePatterns,
+    },
+    {
+      // The native bindings over the SDKs' own JavaScript, on Android, with the SDKs' native side
+      // faked (test/native_modules.ts).
+      displayName: 'phone',
+      preset: 'jest-expo/android',
+      resolver: '<rootDir>/test/resolver.js',
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_each.ts'],
+      testMatch: ['<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
+      transformIgnorePatterns,
     },
     {
       displayName: 'e2e',

@@ -78,3 +78,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 module.exports = config;
 module.exports.standIns = standIns;
+// The unit tests resolve through the same table (test/resolver.js).
+module.exports.standInFor = standInFor;

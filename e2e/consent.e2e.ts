@@ -376,6 +376,32 @@ describe('consent while the page is hidden', () => {
     }
   });
 
+  test('consent=hang: hiding the page gives up the try that never answers, showing it again makes a second, and no ad is requested', async () => {
+    const page = await openControlled(preview.browser, `${preview.url}/?consent=hang`, {
+      shown: true,
+    });
+    const givenUp =
+      'Consent for ads got no answer before the app left the foreground; it is asked for again when the app comes back';
+    try {
+      await page.waitUntil('window.__corvalenPreview.consentTries === 1');
+      await page.hide();
+      await page.waitUntil('window.__corvalenPreview.log.length === 1');
+      expect((await page.records()).consentTries).toBe(1);
+      await page.show();
+      await page.waitUntil('window.__corvalenPreview.consentTries === 2');
+      const r = await page.records();
+      expect(r.log).toEqual([givenUp]);
+      expect(r.adRequests).toEqual([]);
+      expect(r.adsStarted).toBe(0);
+      expect(await page.evaluate(consentFormInPage)).toBe(false);
+      expect(await page.evaluate(`document.querySelector('[data-testid="banner-strip"]')`)).toBe(
+        null,
+      );
+    } finally {
+      await page.close();
+    }
+  });
+
   test('consent=stored loads the home banner at once, before any update, even while hidden', async () => {
     const page = await openControlled(preview.browser, `${preview.url}/?consent=stored`, {
       shown: false,

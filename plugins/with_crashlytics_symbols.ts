@@ -1,3 +1,4 @@
+import type { ExpoConfig } from 'expo/config';
 import type { ConfigPlugin, XcodeProject } from 'expo/config-plugins';
 import { IOSConfig, withXcodeProject } from 'expo/config-plugins';
 
@@ -8,11 +9,21 @@ import { IOSConfig, withXcodeProject } from 'expo/config-plugins';
  * addresses. The app target gets Firebase's run script as its last build phase, with the input
  * files Xcode 15 and later need to run it after the dSYM and the Info.plist exist, and its Release
  * configuration writes a dSYM.
+ *
+ * The script lies where the Firebase SDK was installed from: in the FirebaseCrashlytics pod when
+ * @react-native-firebase/app's plugin is given `ios.disableSPM`, else in the checkout of the
+ * firebase-ios-sdk Swift package that Xcode makes beside the build folder.
  */
 
 export const symbolsPhaseName = 'Upload Crashlytics symbols';
 
-export const symbolsScript = '"${PODS_ROOT}/FirebaseCrashlytics/run"';
+/** The run script of each way of installing the Firebase SDK, as the phase's shell script. */
+export const symbolsScripts = {
+  cocoapods: '"${PODS_ROOT}/FirebaseCrashlytics/run"',
+  swiftPackage: '"${BUILD_DIR%/Build/*}/SourcePackages/checkouts/firebase-ios-sdk/Crashlytics/run"',
+} as const;
+
+export type FirebaseInstall = keyof typeof symbolsScripts;
 
 export const symbolsInputPaths = [
   '${DWARF_DSYM_FOLDER_PATH}/${DWARF_DSYM_FILE_NAME}',
@@ -22,10 +33,21 @@ export const symbolsInputPaths = [
   '$(TARGET_BUILD_DIR)/$(EXECUTABLE_PATH)',
 ];
 
+/** How the config has @react-native-firebase/app install the Firebase SDK on iOS. */
+export function firebaseInstall(plugins: ExpoConfig['plugins']): FirebaseInstall {
+  const entry = (plugins ?? []).find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === '@react-native-firebase/app',
+  ) as [string, { ios?: { disableSPM?: boolean } }?] | undefined;
+  return entry?.[1]?.ios?.disableSPM === true ? 'cocoapods' : 'swiftPackage';
+}
+
 type ShellScriptPhase = { isa?: string; name?: string };
 
 /** The project with the upload phase on its application target and dSYMs in Release. */
-export function addCrashlyticsSymbols(project: XcodeProject): XcodeProject {
+export function addCrashlyticsSymbols(
+  project: XcodeProject,
+  install: FirebaseInstall,
+): XcodeProject {
   const [targetId, target] = IOSConfig.Target.findFirstNativeTarget(project);
   const phases: Record<string, ShellScriptPhase | string> =
     project.hash.project.objects.PBXShellScriptBuildPhase ?? {};
@@ -35,7 +57,7 @@ export function addCrashlyticsSymbols(project: XcodeProject): XcodeProject {
   if (!present) {
     project.addBuildPhase([], 'PBXShellScriptBuildPhase', symbolsPhaseName, targetId, {
       shellPath: '/bin/sh',
-      shellScript: symbolsScript,
+      shellScript: symbolsScripts[install],
       // The project file needs the quotes: the paths hold "$" and "/".
       inputPaths: symbolsInputPaths.map((path) => `"${path}"`),
     });
@@ -48,10 +70,12 @@ export function addCrashlyticsSymbols(project: XcodeProject): XcodeProject {
   return project;
 }
 
-const withCrashlyticsSymbols: ConfigPlugin = (config) =>
-  withXcodeProject(config, (mod) => {
-    mod.modResults = addCrashlyticsSymbols(mod.modResults);
+const withCrashlyticsSymbols: ConfigPlugin = (config) => {
+  const install = firebaseInstall(config.plugins);
+  return withXcodeProject(config, (mod) => {
+    mod.modResults = addCrashlyticsSymbols(mod.modResults, install);
     return mod;
   });
+};
 
 export default withCrashlyticsSymbols;

@@ -1,11 +1,14 @@
 // Generates the Android and iOS projects and the Android bundle in a scratch copy of the app and
 // checks what the store build depends on: the AdMob app id, the link queries, portrait, the
-// permissions, the version code, the upload-key signing, the icons and splash, the Firebase files
-// and Gradle plugins, static frameworks and the Crashlytics symbol upload on iOS, and the Hermes
-// bundle, which must hold none of the build config's own libraries. The projects are generated
-// with the build settings as this shell has them, in release mode with a maker's full set, and in
-// release mode with the Android settings alone, where generating iOS must stop and name the iOS
-// settings. The working tree is never touched.
+// configuration changes the main activity handles itself, the permissions, the version code, the
+// upload-key signing, the icons and splash, the Firebase files and Gradle plugins, static
+// frameworks with the Firebase SDK from CocoaPods (RNFB's own Podfile scripts run when Ruby is on
+// the PATH) and the Crashlytics symbol upload on iOS, the app config each release build embeds
+// (expo-constants' own scripts, run in the generating shell and in one with only the upload key),
+// and the Hermes bundle, which must hold none of the build config's own libraries. The projects
+// are generated with the build settings as this shell has them, in release mode with a maker's
+// full set, and in release mode with the Android settings alone, where generating iOS must stop
+// and name the iOS settings. The working tree is never touched.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -16,6 +19,7 @@ import {
   rmSync,
   statSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -23,6 +27,9 @@ import { fileURLToPath } from 'node:url';
 
 import plistModule from '@expo/plist';
 import xcode from 'xcode';
+
+// The file each generated project keeps of the settings it was made with (config/settings_record.ts).
+const recordFileName = 'corvalen-build-settings.json';
 
 // A CommonJS module whose exports object carries the parser as `default`.
 const plist = plistModule.default ?? plistModule;
@@ -114,6 +121,8 @@ function expectedSettings(env) {
     storageBucket: value('CORVALEN_FIREBASE_STORAGE_BUCKET', `${projectId}.appspot.com`),
   };
   return {
+    bannerAdUnitId: value('CORVALEN_BANNER_AD_UNIT_ID', defaults.bannerAdUnitId),
+    interstitialAdUnitId: value('CORVALEN_INTERSTITIAL_AD_UNIT_ID', defaults.interstitialAdUnitId),
     adMobAndroidAppId: value('CORVALEN_ADMOB_ANDROID_APP_ID', defaults.adMobAndroidAppId),
     adMobIosAppId: value('CORVALEN_ADMOB_IOS_APP_ID', defaults.adMobIosAppId),
     versionCode: value('CORVALEN_ANDROID_VERSION_CODE', '1'),
@@ -134,6 +143,36 @@ function expectedSettings(env) {
     },
   };
 }
+
+/** The values of an XML attribute that holds a "|"-separated list, for example configChanges. */
+function attribute(tag, name) {
+  const value = tag?.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
+  return value ? value.split('|') : [];
+}
+
+// The configuration changes the main activity handles itself: those of Expo's own template, which
+// `expo prebuild` starts from, and the ones that would otherwise restart the app and lose what was
+// typed.
+const handledConfigChanges = ['fontScale', 'density', 'locale', 'layoutDirection'];
+const templateConfigChanges = (() => {
+  const template = spawnSync(
+    'tar',
+    [
+      '-xOzf',
+      join(root, 'node_modules/expo/template.tgz'),
+      'package/android/app/src/main/AndroidManifest.xml',
+    ],
+    { encoding: 'utf8' },
+  ).stdout;
+  const changes = attribute(
+    template.match(/<activity[^>]*android:name="\.MainActivity"[^>]*>/)?.[0],
+    'android:configChanges',
+  );
+  if (changes.length === 0) {
+    throw new Error("expo/template.tgz: no configChanges on the template's MainActivity");
+  }
+  return changes;
+})();
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
@@ -223,6 +262,16 @@ function checkAndroid(project, expected) {
       manifest,
     ),
     'main activity is portrait',
+  );
+  const mainActivityTag = manifest.match(/<activity[^>]*android:name="\.MainActivity"[^>]*>/)?.[0];
+  const configChanges = attribute(mainActivityTag, 'android:configChanges');
+  const missingChanges = [...templateConfigChanges, ...handledConfigChanges].filter(
+    (change) => !configChanges.includes(change),
+  );
+  check(
+    missingChanges.length === 0,
+    `the main activity handles ${handledConfigChanges.join(', ')} itself, beside the template's ${templateConfigChanges.join(', ')}`,
+    `configChanges="${configChanges.join('|')}" lacks ${missingChanges.join(', ')}`,
   );
   check(
     /package="com\.orrindale\.corvalen"|namespace 'com\.orrindale\.corvalen'|namespace "com\.orrindale\.corvalen"/.test(
@@ -383,6 +432,7 @@ function checkIos(project, expected) {
     podfileProperties['ios.useFrameworks'] === 'static',
     'Podfile properties ask for static frameworks',
   );
+  const install = checkFirebasePods(ios);
   const pbxproj = findFiles(ios, 'project.pbxproj').map(read).join('\n');
   check(
     pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${expected.iosBundleId}";`),
@@ -390,7 +440,7 @@ function checkIos(project, expected) {
   );
 
   const pbxprojFile = findFiles(ios, 'project.pbxproj').find((file) => !file.includes('/Pods/'));
-  if (pbxprojFile) checkCrashlyticsSymbols(pbxprojFile);
+  if (pbxprojFile) checkCrashlyticsSymbols(pbxprojFile, install);
 
   const serviceFile = findFiles(ios, '/GoogleService-Info.plist')[0];
   check(serviceFile !== undefined, 'GoogleService-Info.plist is copied into the iOS app');
@@ -419,6 +469,77 @@ function checkIos(project, expected) {
   check(leaks.length === 0, 'no generated iOS file holds an upload-key password', leaks.join(', '));
 }
 
+const disableSpm = /^\$RNFirebaseDisableSPM = true$/m;
+
+/** What scripts/firebase_pods.rb makes of a Podfile, or why it could not run. */
+function firebasePods(podfile) {
+  const result = spawnSync(
+    'ruby',
+    [join(root, 'scripts/firebase_pods.rb'), podfile, join(root, 'node_modules')],
+    { cwd: dirname(podfile), encoding: 'utf8' },
+  );
+  if (result.status !== 0) return { failure: `${result.stderr ?? ''}${result.error ?? ''}` };
+  return JSON.parse(result.stdout);
+}
+
+const hasRuby = spawnSync('ruby', ['--version']).status === 0;
+
+/**
+ * pod install gets the Firebase SDK in a form that links into static frameworks: from CocoaPods,
+ * as React Native Firebase's Swift packages cannot be. With Ruby on the PATH the generated Podfile
+ * and RNFB's own podspecs and linkage check are run (scripts/firebase_pods.rb), once as generated
+ * and once without the CocoaPods flag, where RNFB must refuse the install, as it does in a real
+ * pod install. Returns how the Firebase SDK is installed: "cocoapods" or "swiftPackage".
+ */
+function checkFirebasePods(ios) {
+  const podfile = join(ios, 'Podfile');
+  const text = read(podfile);
+  const firstTarget = text.search(/^target /m);
+  const flagAt = text.search(disableSpm);
+  check(
+    flagAt >= 0 && flagAt < firstTarget,
+    'the Podfile sets $RNFirebaseDisableSPM = true before its first target, for Firebase from CocoaPods',
+  );
+  if (!hasRuby) {
+    console.log("skip the Podfile's Firebase pods and RNFB's linkage check: no ruby on the PATH");
+    return flagAt >= 0 ? 'cocoapods' : 'swiftPackage';
+  }
+  const pods = firebasePods(podfile);
+  const firebaseNames = (names) => (names ?? []).filter((name) => /^Firebase/.test(name));
+  const specs = Object.entries(pods.specs ?? {});
+  check(
+    pods.linkage === 'static' &&
+      specs.length === 2 &&
+      specs.every(([, spec]) => firebaseNames(spec.pods).length > 0 && spec.packages.length === 0),
+    'pod install takes the Firebase SDK of RNFBApp and RNFBCrashlytics from CocoaPods, into static frameworks',
+    JSON.stringify(pods),
+  );
+  check(
+    pods.linkageError === null,
+    "RNFB's linkage check lets pod install go on",
+    pods.linkageError ?? pods.failure,
+  );
+  const withoutFlag = join(ios, 'Podfile.without-flag');
+  writeFileSync(withoutFlag, text.replace(disableSpm, ''));
+  try {
+    const refused = firebasePods(withoutFlag);
+    check(
+      String(refused.linkageError).includes('SPM + static linkage is not supported'),
+      "without the flag RNFB's linkage check stops pod install, as it does on a Mac",
+      JSON.stringify(refused),
+    );
+  } finally {
+    rmSync(withoutFlag);
+  }
+  return specs.every(([, spec]) => spec.packages.length === 0) ? 'cocoapods' : 'swiftPackage';
+}
+
+// Where each way of installing the Firebase SDK puts Firebase's run script.
+const symbolsScripts = {
+  cocoapods: '"${PODS_ROOT}/FirebaseCrashlytics/run"',
+  swiftPackage: '"${BUILD_DIR%/Build/*}/SourcePackages/checkouts/firebase-ios-sdk/Crashlytics/run"',
+};
+
 const unquote = (text) => (typeof text === 'string' ? text.replace(/^"(.*)"$/s, '$1') : text);
 
 // Firebase's run script and the files Xcode 15 and later must know it reads, so that it runs once
@@ -432,7 +553,7 @@ const crashlyticsInputs = [
 ];
 
 /** The app target uploads its debug symbols to Crashlytics, and a Release build writes them. */
-function checkCrashlyticsSymbols(pbxprojFile) {
+function checkCrashlyticsSymbols(pbxprojFile, install) {
   const { objects } = xcode.project(pbxprojFile).parseSync().hash.project;
   const [target] = Object.values(objects.PBXNativeTarget).filter(
     (entry) =>
@@ -453,8 +574,8 @@ function checkCrashlyticsSymbols(pbxprojFile) {
   );
   const script = unquote(upload?.shellScript ?? '').replace(/\\"/g, '"');
   check(
-    script.trim() === '"${PODS_ROOT}/FirebaseCrashlytics/run"' && upload?.shellPath === '/bin/sh',
-    "the upload phase runs the Crashlytics pod's run script",
+    script.trim() === symbolsScripts[install] && upload?.shellPath === '/bin/sh',
+    `the upload phase runs Firebase's run script where the ${install === 'cocoapods' ? 'FirebaseCrashlytics pod' : 'Swift package checkout'} has it: ${symbolsScripts[install]}`,
     script,
   );
   const inputs = (upload?.inputPaths ?? []).map(unquote);
@@ -472,6 +593,80 @@ function checkCrashlyticsSymbols(pbxprojFile) {
     unquote(release?.buildSettings?.DEBUG_INFORMATION_FORMAT) === 'dwarf-with-dsym',
     'a Release build of the iOS app writes a dSYM',
     String(release?.buildSettings?.DEBUG_INFORMATION_FORMAT),
+  );
+}
+
+/**
+ * The app config a native release build embeds, made the way the build makes it: on Android by
+ * expo-constants' getAppConfig.js, run as Gradle's createReleaseExpoConfig task runs it; on iOS by
+ * its get-app-config-ios.sh, run as Xcode runs it in the EXConstants pod's build phase.
+ */
+function embeddedConfig(project, platform, env) {
+  const out = mkdtempSync(join(scratch, `embed-${platform}-`));
+  const scripts = join(project, 'node_modules/expo-constants/scripts');
+  const result =
+    platform === 'android'
+      ? spawnSync(
+          'node',
+          [join(scripts, 'getAppConfig.js'), project, out, 'android', 'false', 'production'],
+          { cwd: project, env, encoding: 'utf8' },
+        )
+      : spawnSync('bash', [join(scripts, 'get-app-config-ios.sh')], {
+          cwd: join(project, 'ios'),
+          env: {
+            ...env,
+            PODS_ROOT: join(project, 'ios/Pods'),
+            PROJECT_DIR: join(project, 'ios/Pods'),
+            PROJECT_ROOT: project,
+            CONFIGURATION: 'Release',
+            BUNDLE_FORMAT: 'shallow',
+            CONFIGURATION_BUILD_DIR: out,
+          },
+          encoding: 'utf8',
+        });
+  const file = join(out, platform === 'android' ? 'app.config' : 'EXConstants.bundle/app.config');
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  const made = result.status === 0 && existsSync(file);
+  return { config: made ? JSON.parse(read(file)) : undefined, output };
+}
+
+/** A CI step or a new terminal that sets the upload key and none of the app's settings. */
+const uploadKeyOnly = () => ({ ...withoutCorvalen(), ...uploadKey });
+
+/**
+ * The config a release build embeds carries the settings the project was generated with, in the
+ * shell that generated it and in one with only the upload key set, which must embed exactly the
+ * same config: never Google's test ad units beside the manifest's real AdMob app id.
+ */
+function checkEmbeddedConfig(project, platform, env, expected) {
+  const inShell = embeddedConfig(project, platform, env);
+  const extra = inShell.config?.extra?.corvalen;
+  const firebase = platform === 'android' ? 'firebaseAndroid' : 'firebaseIos';
+  const wanted = {
+    bannerAdUnitId: expected.bannerAdUnitId,
+    interstitialAdUnitId: expected.interstitialAdUnitId,
+    [platform === 'android' ? 'adMobAndroidAppId' : 'adMobIosAppId']:
+      platform === 'android' ? expected.adMobAndroidAppId : expected.adMobIosAppId,
+    [firebase]: expected[platform],
+  };
+  // Compared field by field: the order of the keys is no part of a setting.
+  const sorted = (value) =>
+    value && typeof value === 'object' ? Object.entries(value).sort().join() : String(value);
+  const differing = Object.keys(wanted).filter(
+    (key) => sorted(extra?.[key]) !== sorted(wanted[key]),
+  );
+  check(
+    extra !== undefined && differing.length === 0,
+    `the ${platform} release build embeds the prebuild's ad units, AdMob app id and Firebase project`,
+    extra === undefined ? inShell.output.split('\n').slice(-15).join('\n') : differing.join(', '),
+  );
+  const bare = embeddedConfig(project, platform, uploadKeyOnly());
+  check(
+    bare.config !== undefined && JSON.stringify(bare.config) === JSON.stringify(inShell.config),
+    `in a shell with only the upload key set, the ${platform} release build embeds exactly the same config`,
+    bare.config === undefined
+      ? bare.output.split('\n').slice(-15).join('\n')
+      : JSON.stringify(bare.config.extra?.corvalen),
   );
 }
 
@@ -494,6 +689,7 @@ const scenarios = [
     "release mode with a maker's settings",
     { ...withoutCorvalen(), ...makerSettings, CORVALEN_RELEASE: '1' },
     {},
+    { recordCheck: true },
   ],
   [
     "release mode with a maker's Android settings alone",
@@ -522,7 +718,7 @@ try {
   });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
 
-  for (const [label, settingsEnv, stops] of scenarios) {
+  for (const [label, settingsEnv, stops, { recordCheck = false } = {}] of scenarios) {
     console.log(`-- ${label}`);
     const env = { ...settingsEnv, ...uploadKey };
     const expected = expectedSettings(env);
@@ -541,7 +737,19 @@ try {
         continue;
       }
       check(ok, `expo prebuild -p ${platform}`);
-      if (ok) (platform === 'android' ? checkAndroid : checkIos)(project, expected);
+      if (!ok) continue;
+      (platform === 'android' ? checkAndroid : checkIos)(project, expected);
+      checkEmbeddedConfig(project, platform, env, expected);
+      if (recordCheck && platform === 'android') {
+        rmSync(join(project, 'android', recordFileName));
+        const stopped = embeddedConfig(project, 'android', uploadKeyOnly());
+        const message = `The android project holds no record of the build settings it was generated with (android/${recordFileName})`;
+        check(
+          stopped.config === undefined && stopped.output.includes(message),
+          `a release build of a project without its settings record stops with: ${message}`,
+          stopped.output.split('\n').slice(-15).join('\n'),
+        );
+      }
     }
   }
 

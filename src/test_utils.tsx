@@ -95,23 +95,23 @@ export function createFakeConsent(stored: Partial<AdsConsentState> = {}): FakeCo
 }
 
 export type FakeForeground = Foreground & {
-  /** Puts the app in the foreground or takes it out; coming in tells the listeners. */
+  /** Puts the app in the foreground or takes it out; each change tells the listeners. */
   set(active: boolean): void;
 };
 
 /** The app's place on screen, moved by the test; in the foreground unless told otherwise. */
 export function createFakeForeground(active = true): FakeForeground {
-  const listeners = new Set<() => void>();
+  const listeners = new Set<(active: boolean) => void>();
   return {
     isActive: () => active,
-    onActive(listener) {
+    onChange(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     set(next) {
-      const coming = next && !active;
+      const changed = next !== active;
       active = next;
-      if (coming) [...listeners].forEach((listener) => listener());
+      if (changed) [...listeners].forEach((listener) => listener(next));
     },
   };
 }
@@ -285,11 +285,19 @@ export function createFakeServices(
     },
     ads,
     firebase: { initializeApp: () => Promise.resolve() },
-    crashlytics: { instance: () => ({ recordFatalError: (d) => crashReports.push(d) }) },
+    crashlytics: {
+      instance: () => ({
+        recordFatalError: (d) => crashReports.push(d),
+        recordError: (d) => crashReports.push(d),
+      }),
+    },
     frameworkErrors: {
       setHandler: (h) => {
         handler = h;
       },
+      // The fakes track no promise rejections.
+      setRejectionHandler: () => {},
+      reportUnhandledRejection: () => {},
       report: (error, context, information = []) => {
         const details = {
           error,

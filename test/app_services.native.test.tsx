@@ -1,19 +1,19 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Platform, StatusBar, StyleSheet } from 'react-native';
+import { Linking, NativeModules, Platform, StatusBar, StyleSheet } from 'react-native';
+import { AdsConsent } from 'react-native-google-mobile-ads';
+import type * as StackTrace from 'stacktrace-js';
 
 import { createNativeAds, sdkBannerSize } from '../src/platform/ads.native';
+import { givenUpLine } from '../src/platform/consent_gate';
 import {
   createAppServices,
   nativeLinks,
   nativeOrientation,
 } from '../src/platform/app_services.native';
-import {
-  createNativeFrameworkErrors,
-  fatalFlag,
-  nativeCrashlytics,
-  nativeFirebase,
-} from '../src/platform/crash_reporting.native';
+import type * as CrashReporting from '../src/platform/crash_reporting.native';
+import { createNativeFrameworkErrors, fatalFlag } from '../src/platform/crash_reporting.native';
 import { frameworkErrorDetails } from '../src/platform/framework_errors';
+import { main } from '../src/main';
 import type {
   AdsClient,
   AdSize,
@@ -27,53 +27,38 @@ import type {
 import { nativeStatusBar } from '../src/platform/status_bar.native';
 import { supportEmailAddress, supportMailLink } from '../src/utils/constants';
 import {
-  adsConsent,
-  appState,
-  bannerRenders,
-  consentInfo,
-  crashlytics,
-  crashlyticsClient,
-  firebaseApp,
-  firebaseApps,
-  initialize,
-  libraryGlobalHandler,
   localization,
-  type MockConsentInfo,
-  MockInterstitialAd,
-  nativeErrorRecords,
-  notRequiredConsent,
   type MockLocale,
   screenOrientation,
   splashScreen,
-  unknownConsent,
   webBrowser,
-} from './sdk_mocks';
+} from './expo_mocks';
+import {
+  adsSdk,
+  banners,
+  type ConsentInfo,
+  consentUnreachable,
+  crashlyticsNative,
+  firebaseNative,
+  interstitialModule,
+  interstitials,
+  nativeRejection,
+  notRequiredConsent,
+  phone,
+  ump,
+  unknownConsent,
+} from './native_modules';
 
-jest.mock(
-  'react-native-google-mobile-ads',
-  () => jest.requireActual('./sdk_mocks').googleMobileAds,
-);
-jest.mock('@react-native-firebase/app', () => jest.requireActual('./sdk_mocks').firebaseApp);
-jest.mock(
-  '@react-native-firebase/crashlytics',
-  () => jest.requireActual('./sdk_mocks').crashlytics,
-);
-jest.mock('expo-web-browser', () => jest.requireActual('./sdk_mocks').webBrowser);
-jest.mock('expo-screen-orientation', () => jest.requireActual('./sdk_mocks').screenOrientation);
-jest.mock('expo-splash-screen', () => jest.requireActual('./sdk_mocks').splashScreen);
-jest.mock('expo-localization', () => jest.requireActual('./sdk_mocks').localization);
+jest.mock('expo-web-browser', () => jest.requireActual('./expo_mocks').webBrowser);
+jest.mock('expo-screen-orientation', () => jest.requireActual('./expo_mocks').screenOrientation);
+jest.mock('expo-splash-screen', () => jest.requireActual('./expo_mocks').splashScreen);
+jest.mock('expo-localization', () => jest.requireActual('./expo_mocks').localization);
 
 const unit = 'ca-app-pub-3940256099942544/6300978111';
+const interstitialUnit = 'ca-app-pub-3940256099942544/1033173712';
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  bannerRenders.length = 0;
-  MockInterstitialAd.created.length = 0;
-  firebaseApps.length = 0;
-  nativeErrorRecords.length = 0;
-  consentInfo.reset();
-  appState.install('active');
-});
+/** The request the ads library hands the native SDK for the app's empty request. */
+const emptyRequest = { requestAgent: expect.stringMatching(/^rn-invertase-\d/) };
 
 function bannerOptions(size: AdSize): BannerLoadOptions & {
   onAdLoaded: jest.Mock;
@@ -87,7 +72,7 @@ function interstitialOptions(): InterstitialLoadOptions & {
   onAdFailedToLoad: jest.Mock;
 } {
   return {
-    adUnitId: 'ca-app-pub-3940256099942544/1033173712',
+    adUnitId: interstitialUnit,
     request: {},
     onAdLoaded: jest.fn(),
     onAdFailedToLoad: jest.fn(),
@@ -104,22 +89,25 @@ async function nativeClient({ start = true, os = 'android' as OperatingSystem } 
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((ok) => {
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((ok, fail) => {
     resolve = ok;
+    reject = fail;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }
 
 /** Lets every promise that is already settled run its callbacks, as between two native events. */
 const settle = () => act(async () => {});
 
-// The order of the calls that reach the SDK, consent and ads alike.
-function sdkCalls(): string[] {
+// The order of the calls that reach the native SDKs, consent and ads alike.
+function nativeCalls(): string[] {
   const calls: [string, jest.Mock][] = [
-    ['gatherConsent', adsConsent.gatherConsent],
-    ['getConsentInfo', adsConsent.getConsentInfo],
-    ['initialize', initialize],
-    ['createInterstitial', MockInterstitialAd.createForAdRequest],
+    ['requestInfoUpdate', ump.requestInfoUpdate],
+    ['loadAndShowConsentFormIfRequired', ump.loadAndShowConsentFormIfRequired],
+    ['getConsentInfo', ump.getConsentInfo],
+    ['initialize', adsSdk.initialize],
+    ['interstitialLoad', interstitialModule.interstitialLoad],
   ];
   return calls
     .flatMap(([name, mock]) => mock.mock.invocationCallOrder.map((order) => [order, name] as const))
@@ -135,8 +123,8 @@ async function requestBoth(ads: AdsClient) {
 }
 
 const sentToSdk = () => ({
-  interstitials: MockInterstitialAd.created.length,
-  banners: bannerRenders.length,
+  interstitials: interstitials.requests.length,
+  banners: banners.made.length,
 });
 
 describe('native consent before ads', () => {
@@ -145,16 +133,18 @@ describe('native consent before ads', () => {
     await requestBoth(ads);
     expect(sentToSdk()).toEqual({ interstitials: 0, banners: 0 });
     await act(() => ads.start());
-    expect(sdkCalls()).toEqual([
+    expect(nativeCalls()).toEqual([
       'getConsentInfo',
-      'gatherConsent',
+      'requestInfoUpdate',
+      'loadAndShowConsentFormIfRequired',
       'getConsentInfo',
       'initialize',
-      'createInterstitial',
+      'interstitialLoad',
     ]);
-    expect(adsConsent.gatherConsent).toHaveBeenCalledWith();
-    expect(MockInterstitialAd.created[0].load).toHaveBeenCalledTimes(1);
-    expect(bannerRenders.at(-1)).toMatchObject({ size: 'BANNER' });
+    // No debug geography and no test devices: the update a store build asks for.
+    expect(ump.requestInfoUpdate).toHaveBeenCalledWith({});
+    expect(interstitialModule.interstitialLoad).toHaveBeenCalledTimes(1);
+    expect(banners.last().sizes).toEqual(['BANNER']);
   });
 
   test.each([
@@ -175,23 +165,23 @@ describe('native consent before ads', () => {
       { canRequestAds: false, privacyOptionsRequired: false },
     ],
   ] as const)('consent %s: the state the app sees', async (_, info, state) => {
-    consentInfo.current = info;
+    ump.current = info;
     const { ads, log } = await nativeClient();
     expect(ads.consent.getState()).toEqual(state);
-    expect(initialize).toHaveBeenCalledTimes(state.canRequestAds ? 1 : 0);
+    expect(adsSdk.initialize).toHaveBeenCalledTimes(state.canRequestAds ? 1 : 0);
     ads.loadInterstitial(interstitialOptions());
-    expect(MockInterstitialAd.created).toHaveLength(state.canRequestAds ? 1 : 0);
+    expect(interstitials.requests).toHaveLength(state.canRequestAds ? 1 : 0);
     expect(log).not.toHaveBeenCalled();
   });
 
   test('the SDK has finished starting before any waiting request is sent', async () => {
-    const sdkStart = deferred<never[]>();
-    initialize.mockReturnValueOnce(sdkStart.promise);
+    const sdkStart = deferred<{ name: string; description: string; state: number }[]>();
+    adsSdk.initialize.mockReturnValueOnce(sdkStart.promise);
     const { ads } = await nativeClient({ start: false });
     await requestBoth(ads);
     void ads.start();
     await settle();
-    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(adsSdk.initialize).toHaveBeenCalledTimes(1);
     expect(ads.consent.getState().canRequestAds).toBe(false);
     expect(sentToSdk()).toEqual({ interstitials: 0, banners: 0 });
     await act(async () => sdkStart.resolve([]));
@@ -202,8 +192,9 @@ describe('native consent before ads', () => {
   test('start runs the consent step once', async () => {
     const { ads } = await nativeClient();
     await act(() => ads.start());
-    expect(adsConsent.gatherConsent).toHaveBeenCalledTimes(1);
-    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(ump.requestInfoUpdate).toHaveBeenCalledTimes(1);
+    expect(ump.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(1);
+    expect(adsSdk.initialize).toHaveBeenCalledTimes(1);
   });
 
   test('requests cancelled while they wait are never sent', async () => {
@@ -214,116 +205,136 @@ describe('native consent before ads', () => {
     await render(<ads.BannerView ad={banner} />);
     await act(async () => banner.release());
     await act(() => ads.start());
-    expect(MockInterstitialAd.created).toHaveLength(0);
-    expect(bannerRenders).toHaveLength(0);
+    expect(sentToSdk()).toEqual({ interstitials: 0, banners: 0 });
   });
 
   test('an interstitial cancelled while it loads is destroyed on arrival, with no callback', async () => {
     const { ads } = await nativeClient();
     const options = interstitialOptions();
     const request = ads.loadInterstitial(options);
-    const sdk = MockInterstitialAd.created[0];
+    const sdk = interstitials.last();
     request.cancel();
-    sdk.emit('loaded');
+    sdk.load();
     expect(options.onAdLoaded).not.toHaveBeenCalled();
-    expect(sdk.destroy).toHaveBeenCalledTimes(1);
-    expect(sdk.listenerCount()).toBe(0);
+    expect(interstitialModule.interstitialDestroy.mock.calls).toEqual([[sdk.requestId]]);
+    // Its listeners went with it: a later answer reaches nothing.
+    sdk.failToLoad('late');
+    expect(options.onAdFailedToLoad).not.toHaveBeenCalled();
   });
 
   test('the privacy options form opens, and its answer becomes the state', async () => {
     const { ads, log } = await nativeClient();
     const notify = jest.fn();
     ads.consent.subscribe(notify);
-    adsConsent.showPrivacyOptionsForm.mockResolvedValueOnce({
+    ump.current = {
       ...notRequiredConsent,
       status: 'OBTAINED',
       privacyOptionsRequirementStatus: 'REQUIRED',
-    });
+    };
     await act(() => ads.consent.showPrivacyOptionsForm());
-    expect(adsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    expect(ump.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
     expect(ads.consent.getState()).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
     expect(notify).toHaveBeenCalled();
-    adsConsent.showPrivacyOptionsForm.mockRejectedValueOnce(new Error('No form.'));
+    ump.showPrivacyOptionsForm.mockRejectedValueOnce(
+      nativeRejection('privacy-options-form-error', 'No form.'),
+    );
     await act(() => ads.consent.showPrivacyOptionsForm());
     expect(log.mock.calls).toEqual([['Failed to show the privacy options form: Error: No form.']]);
   });
 });
 
 describe("native consent on the app's life cycle", () => {
-  const returningUser: MockConsentInfo = {
+  const returningUser: ConsentInfo = {
     status: 'OBTAINED',
     canRequestAds: true,
     privacyOptionsRequirementStatus: 'REQUIRED',
     isConsentFormAvailable: true,
   };
-  const nullActivity = Object.assign(
-    new Error('Attempted to request a consent info update but the current Activity was null.'),
-    { code: 'null-activity' },
-  );
-  const failedLine =
-    'Failed to gather consent for ads: Error: Attempted to request a consent info update but the current Activity was null.';
+  const failedLine = `Failed to gather consent for ads: Error: ${consentUnreachable}`;
 
   test('the update waits until the app is active; the requests wait with it', async () => {
-    appState.install('background');
+    phone.launch('background');
     const { ads } = await nativeClient({ start: false });
     await requestBoth(ads);
     await act(() => ads.start());
-    expect(adsConsent.gatherConsent).not.toHaveBeenCalled();
-    expect(initialize).not.toHaveBeenCalled();
+    expect(ump.requestInfoUpdate).not.toHaveBeenCalled();
+    expect(adsSdk.initialize).not.toHaveBeenCalled();
     expect(sentToSdk()).toEqual({ interstitials: 0, banners: 0 });
 
-    await act(async () => appState.moveTo('active'));
-    expect(adsConsent.gatherConsent).toHaveBeenCalledTimes(1);
+    await act(async () => phone.moveTo('active'));
+    expect(ump.requestInfoUpdate).toHaveBeenCalledTimes(1);
     expect(sentToSdk()).toEqual({ interstitials: 1, banners: 1 });
   });
 
-  test('coming back while an update is under way, or after one has ended, starts no other', async () => {
-    const update = deferred<MockConsentInfo>();
-    adsConsent.gatherConsent.mockReturnValueOnce(update.promise);
-    const { ads } = await nativeClient({ start: false });
-    void ads.start();
+  test('the consent gate gives up a try on background and tries again on active', async () => {
+    // The first form's dismiss callback is lost: its Activity was recreated under it.
+    const lost = deferred<ConsentInfo>();
+    ump.loadAndShowConsentFormIfRequired.mockReturnValueOnce(lost.promise);
+    ump.current = { ...notRequiredConsent, status: 'OBTAINED' };
+    const { ads, log } = await nativeClient({ start: false });
+    await requestBoth(ads);
+    let started = false;
+    void ads.start().then(() => (started = true));
     await settle();
+    expect(ump.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(1);
+    // Coming to the foreground while the try is under way starts no second one.
+    await act(async () => phone.moveTo('active'));
+    expect(ump.requestInfoUpdate).toHaveBeenCalledTimes(1);
+    expect(started).toBe(false);
+
+    await act(async () => phone.moveTo('background'));
+    expect(log.mock.calls).toEqual([[givenUpLine]]);
+    expect(started).toBe(true);
+    expect(ump.requestInfoUpdate).toHaveBeenCalledTimes(1);
+    expect(sentToSdk()).toEqual({ interstitials: 0, banners: 0 });
+
+    await act(async () => phone.moveTo('active'));
+    expect(ump.requestInfoUpdate).toHaveBeenCalledTimes(2);
+    expect(ump.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(2);
+    expect(ads.consent.getState().canRequestAds).toBe(true);
+    expect(sentToSdk()).toEqual({ interstitials: 1, banners: 1 });
+
+    // The given-up try's answer, should it come after all, changes nothing.
+    await act(async () => lost.reject(nativeRejection('consent-form-error', 'Form was lost.')));
+    expect(log.mock.calls).toEqual([[givenUpLine]]);
+    expect(ads.consent.getState().canRequestAds).toBe(true);
+  });
+
+  test('once an update has answered, leaving and coming back starts no other', async () => {
+    const { ads, log } = await nativeClient();
     await act(async () => {
-      appState.moveTo('background');
-      appState.moveTo('active');
+      phone.moveTo('background');
+      phone.moveTo('active');
     });
-    expect(adsConsent.gatherConsent).toHaveBeenCalledTimes(1);
-    await act(async () => {
-      consentInfo.updated = true;
-      update.resolve(notRequiredConsent);
-    });
-    await act(async () => {
-      appState.moveTo('background');
-      appState.moveTo('active');
-    });
-    expect(adsConsent.gatherConsent).toHaveBeenCalledTimes(1);
+    expect(ump.requestInfoUpdate).toHaveBeenCalledTimes(1);
+    expect(log).not.toHaveBeenCalled();
     expect(ads.consent.getState().canRequestAds).toBe(true);
   });
 
   test('a stored answer that allows ads starts them at once, before the update ends', async () => {
-    consentInfo.stored = returningUser;
-    adsConsent.gatherConsent.mockReturnValueOnce(new Promise(() => {}));
+    ump.stored = returningUser;
+    ump.formAnswers = false;
     const { ads, log } = await nativeClient({ start: false });
     await requestBoth(ads);
     void ads.start();
     await settle();
-    expect(adsConsent.gatherConsent).toHaveBeenCalledTimes(1);
-    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(ump.requestInfoUpdate).toHaveBeenCalledTimes(1);
+    expect(adsSdk.initialize).toHaveBeenCalledTimes(1);
     expect(sentToSdk()).toEqual({ interstitials: 1, banners: 1 });
     expect(ads.consent.getState()).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
     expect(log).not.toHaveBeenCalled();
   });
 
   test('an update that ends while the SDK starts for the stored answer has the last word', async () => {
-    consentInfo.stored = returningUser;
-    consentInfo.current = { ...returningUser, status: 'REQUIRED', canRequestAds: false };
-    const sdkStart = deferred<never[]>();
-    initialize.mockReturnValueOnce(sdkStart.promise);
+    ump.stored = returningUser;
+    ump.current = { ...returningUser, status: 'REQUIRED', canRequestAds: false };
+    const sdkStart = deferred<{ name: string; description: string; state: number }[]>();
+    adsSdk.initialize.mockReturnValueOnce(sdkStart.promise);
     const { ads } = await nativeClient({ start: false });
     await requestBoth(ads);
     void ads.start();
     await settle();
-    expect(adsConsent.gatherConsent).toHaveBeenCalledTimes(1);
+    expect(ump.requestInfoUpdate).toHaveBeenCalledTimes(1);
     await act(async () => sdkStart.resolve([]));
     expect(ads.consent.getState().canRequestAds).toBe(false);
     expect(sentToSdk()).toEqual({ interstitials: 0, banners: 0 });
@@ -335,45 +346,60 @@ describe("native consent on the app's life cycle", () => {
   ] as const)(
     'after a consent error, ads follow the stored answer of %s; the next time the app is active the update is tried again',
     async (_, stored, sentAfterError) => {
-      consentInfo.stored = stored;
-      adsConsent.gatherConsent
-        .mockRejectedValueOnce(nullActivity)
-        .mockRejectedValueOnce(nullActivity);
+      ump.stored = stored;
+      ump.reachable = false;
       const { ads, log } = await nativeClient({ start: false });
       await requestBoth(ads);
       await act(() => ads.start());
       expect(log.mock.calls).toEqual([[failedLine]]);
       expect(ads.consent.getState().canRequestAds).toBe(stored.canRequestAds);
-      expect(initialize).toHaveBeenCalledTimes(sentAfterError);
+      expect(adsSdk.initialize).toHaveBeenCalledTimes(sentAfterError);
       expect(sentToSdk()).toEqual({ interstitials: sentAfterError, banners: sentAfterError });
 
       // Each time the app comes back the update is tried again, and each failure is logged.
-      await act(async () => appState.moveTo('background'));
-      expect(adsConsent.gatherConsent).toHaveBeenCalledTimes(1);
-      await act(async () => appState.moveTo('active'));
-      expect(adsConsent.gatherConsent).toHaveBeenCalledTimes(2);
+      await act(async () => phone.moveTo('background'));
+      expect(ump.requestInfoUpdate).toHaveBeenCalledTimes(1);
+      await act(async () => phone.moveTo('active'));
+      expect(ump.requestInfoUpdate).toHaveBeenCalledTimes(2);
       expect(log.mock.calls).toEqual([[failedLine], [failedLine]]);
 
+      ump.reachable = true;
       await act(async () => {
-        appState.moveTo('background');
-        appState.moveTo('active');
+        phone.moveTo('background');
+        phone.moveTo('active');
       });
-      expect(adsConsent.gatherConsent).toHaveBeenCalledTimes(3);
+      expect(ump.requestInfoUpdate).toHaveBeenCalledTimes(3);
       expect(log).toHaveBeenCalledTimes(2);
       expect(ads.consent.getState().canRequestAds).toBe(true);
-      expect(initialize).toHaveBeenCalledTimes(1);
+      expect(adsSdk.initialize).toHaveBeenCalledTimes(1);
       expect(sentToSdk()).toEqual({ interstitials: 1, banners: 1 });
     },
   );
 
+  test('without an Activity the update fails as the platform says, and is tried again once the app is active', async () => {
+    phone.hasActivity = false;
+    const { ads, log } = await nativeClient();
+    expect(log.mock.calls).toEqual([
+      [
+        'Failed to gather consent for ads: Error: Attempted to request a consent info update but the current Activity was null.',
+      ],
+    ]);
+    await act(async () => {
+      phone.moveTo('background');
+      phone.moveTo('active');
+    });
+    expect(ump.requestInfoUpdate).toHaveBeenCalledTimes(2);
+    expect(ads.consent.getState().canRequestAds).toBe(true);
+  });
+
   test.each<OperatingSystem>(['ios', 'macos', 'windows', 'other'])(
     'on %s there is no consent step and no SDK start, whatever is stored',
     async (os) => {
-      consentInfo.stored = returningUser;
+      ump.stored = returningUser;
       const { ads } = await nativeClient({ os });
-      expect(adsConsent.getConsentInfo).not.toHaveBeenCalled();
-      expect(adsConsent.gatherConsent).not.toHaveBeenCalled();
-      expect(initialize).not.toHaveBeenCalled();
+      expect(ump.getConsentInfo).not.toHaveBeenCalled();
+      expect(ump.requestInfoUpdate).not.toHaveBeenCalled();
+      expect(adsSdk.initialize).not.toHaveBeenCalled();
       // No privacy options are asked for, so the Privacy Policy screen offers no button.
       expect(ads.consent.getState()).toEqual({
         canRequestAds: false,
@@ -392,9 +418,9 @@ describe("native consent on the app's life cycle", () => {
     } finally {
       Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
     }
-    expect(adsConsent.getConsentInfo).not.toHaveBeenCalled();
-    expect(adsConsent.gatherConsent).not.toHaveBeenCalled();
-    expect(initialize).not.toHaveBeenCalled();
+    expect(ump.getConsentInfo).not.toHaveBeenCalled();
+    expect(ump.requestInfoUpdate).not.toHaveBeenCalled();
+    expect(adsSdk.initialize).not.toHaveBeenCalled();
   });
 });
 
@@ -421,132 +447,195 @@ describe('native ads', () => {
     const box = StyleSheet.flatten(screen.getByTestId('banner-box').props.style);
     expect(box).toMatchObject({ width: 468, height: 60 });
     expect(box.transform).toBeUndefined();
-    expect(bannerRenders.at(-1)).toMatchObject({
+    const view = banners.last();
+    expect({ unitId: view.unitId, sizes: view.sizes, request: view.request }).toEqual({
       unitId: unit,
-      size: 'FULL_BANNER',
-      requestOptions: {},
+      sizes: ['FULL_BANNER'],
+      request: emptyRequest,
     });
-    expect(Object.keys(bannerRenders.at(-1)?.requestOptions ?? { x: 1 })).toEqual([]);
+    expect(Object.keys(view.request)).toEqual(['requestAgent']);
   });
 
   test('the first banner answer is passed on with the banner record, later ones are not', async () => {
     const options = bannerOptions({ width: 320, height: 50 });
     const banner = nativeAds.loadBanner(options);
     await render(<nativeAds.BannerView ad={banner} />);
-    const props = bannerRenders.at(-1)!;
+    const view = banners.last();
     await act(async () => {
-      props.onAdLoaded?.({ width: 320, height: 50 });
-      props.onAdFailedToLoad?.(new Error('refresh failed'));
-      props.onAdLoaded?.({ width: 320, height: 50 });
+      view.load(320, 50);
+      view.failToLoad('refresh failed');
+      view.load(320, 50);
     });
     expect(options.onAdLoaded).toHaveBeenCalledTimes(1);
     expect(options.onAdLoaded).toHaveBeenCalledWith(banner);
     expect(options.onAdFailedToLoad).not.toHaveBeenCalled();
   });
 
-  test('a failed banner passes on the banner and the message', async () => {
+  test('a failed banner passes on the banner and the message the SDK gives', async () => {
     const options = bannerOptions({ width: 320, height: 50 });
     const banner = nativeAds.loadBanner(options);
     await render(<nativeAds.BannerView ad={banner} />);
-    await act(async () => bannerRenders.at(-1)!.onAdFailedToLoad?.(new Error('No fill.')));
-    expect(options.onAdFailedToLoad).toHaveBeenCalledWith(banner, { message: 'No fill.' });
+    await act(async () => banners.last().failToLoad('No fill.'));
+    // The library writes the SDK's code before its message.
+    expect(options.onAdFailedToLoad).toHaveBeenCalledWith(banner, {
+      message: '[googleMobileAds/error-code-no-fill] No fill.',
+    });
   });
 
   test('a released banner drops its SDK view and reports nothing more', async () => {
     const options = bannerOptions({ width: 320, height: 50 });
     const banner: BannerAd = nativeAds.loadBanner(options);
     await render(<nativeAds.BannerView ad={banner} />);
-    const props = bannerRenders.at(-1)!;
-    expect(screen.getByTestId('sdk-banner')).toBeTruthy();
+    const view = banners.last();
+    expect(banners.mounted()).toEqual([view]);
     await act(async () => banner.release());
-    expect(screen.queryByTestId('sdk-banner')).toBeNull();
-    props.onAdLoaded?.({ width: 320, height: 50 });
+    expect(banners.mounted()).toEqual([]);
+    // An answer the native view had already sent when it went.
+    await act(async () =>
+      view.props.onNativeEvent({ nativeEvent: { type: 'onAdLoaded', width: 320, height: 50 } }),
+    );
     expect(options.onAdLoaded).not.toHaveBeenCalled();
   });
 
   function loadInterstitial() {
     const options = interstitialOptions();
     nativeAds.loadInterstitial(options);
-    const sdk = MockInterstitialAd.created.at(-1)!;
-    return { options, sdk };
+    return { options, sdk: interstitials.last() };
   }
 
   test('an interstitial is made for the unit with an empty request and loaded', () => {
     const { sdk } = loadInterstitial();
-    expect(MockInterstitialAd.createForAdRequest).toHaveBeenCalledWith(
-      'ca-app-pub-3940256099942544/1033173712',
-      {},
-    );
-    expect(sdk.load).toHaveBeenCalledTimes(1);
+    expect(interstitialModule.interstitialLoad).toHaveBeenCalledTimes(1);
+    expect(sdk).toMatchObject({ adUnitId: interstitialUnit, options: emptyRequest });
+    expect(Object.keys(sdk.options)).toEqual(['requestAgent']);
   });
 
   test('a loaded interstitial shows, and its closing is the dismissal', async () => {
     const { options, sdk } = loadInterstitial();
-    sdk.emit('loaded');
+    sdk.load();
     const ad = options.onAdLoaded.mock.calls[0][0];
     const dismissed = jest.fn();
     ad.setFullScreenCallbacks({ onAdDismissedFullScreenContent: dismissed });
     const shown = ad.show();
-    expect(sdk.show).toHaveBeenCalledTimes(1);
-    sdk.emit('opened');
+    await settle();
+    expect(sdk.shows).toBe(1);
+    sdk.opened();
     await expect(shown).resolves.toBeUndefined();
     expect(dismissed).not.toHaveBeenCalled();
-    sdk.emit('closed');
+    sdk.closed();
     expect(dismissed).toHaveBeenCalledTimes(1);
   });
 
   test('a failed load destroys the ad before the callback gets the message', () => {
     const { options, sdk } = loadInterstitial();
     options.onAdFailedToLoad.mockImplementation(() => {
-      expect(sdk.destroy).toHaveBeenCalledTimes(1);
+      expect(sdk.destroyed).toBe(true);
     });
-    sdk.emit('error', new Error('Network error.'));
-    expect(options.onAdFailedToLoad).toHaveBeenCalledWith({ message: 'Network error.' });
+    sdk.failToLoad('Network error.', 'error-code-network-error');
+    expect(options.onAdFailedToLoad).toHaveBeenCalledWith({
+      message: '[googleMobileAds/error-code-network-error] Network error.',
+    });
     expect(options.onAdLoaded).not.toHaveBeenCalled();
-    expect(sdk.listenerCount()).toBe(0);
+    // Its listeners went with it.
+    sdk.load();
+    expect(options.onAdLoaded).not.toHaveBeenCalled();
   });
 
   test.each([
     [
-      'the SDK throws',
-      (sdk: MockInterstitialAd) =>
-        sdk.show.mockImplementation(() => {
-          throw new Error('not loaded');
-        }),
+      'the library refuses a second show',
+      async (ad: InterstitialAd) => {
+        void ad.show().catch(() => {});
+        await settle();
+      },
     ],
     [
-      'the SDK rejects',
-      (sdk: MockInterstitialAd) => sdk.show.mockRejectedValue(new Error('null-activity')),
+      'the native module has no Activity',
+      async () => {
+        phone.hasActivity = false;
+      },
     ],
     [
-      'an error event follows',
-      (sdk: MockInterstitialAd) =>
-        sdk.show.mockImplementation(() => {
-          Promise.resolve().then(() => sdk.emit('error', new Error('failed to show')));
-          return Promise.resolve();
-        }),
+      'a show error follows',
+      async (_: InterstitialAd, sdk: ReturnType<typeof interstitials.last>) => {
+        interstitialModule.interstitialShow.mockImplementationOnce(async () => {
+          Promise.resolve().then(() => sdk.failToShow('failed to show'));
+          sdk.shows += 1;
+          return null;
+        });
+      },
     ],
   ])('show rejects when %s', async (_, arrange) => {
     const { options, sdk } = loadInterstitial();
-    sdk.emit('loaded');
-    arrange(sdk);
-    await expect(options.onAdLoaded.mock.calls[0][0].show()).rejects.toThrow();
+    sdk.load();
+    const ad = options.onAdLoaded.mock.calls[0][0];
+    await arrange(ad, sdk);
+    await expect(ad.show()).rejects.toThrow();
     expect(options.onAdFailedToLoad).not.toHaveBeenCalled();
   });
 
-  test('release removes the listeners and destroys the ad', () => {
+  test('release removes the listeners and destroys the ad', async () => {
     const { options, sdk } = loadInterstitial();
-    sdk.emit('loaded');
+    sdk.load();
     const ad = options.onAdLoaded.mock.calls[0][0];
     const dismissed = jest.fn();
     ad.setFullScreenCallbacks({ onAdDismissedFullScreenContent: dismissed });
     ad.release();
     ad.release();
-    expect(sdk.destroy).toHaveBeenCalledTimes(1);
-    expect(sdk.listenerCount()).toBe(0);
-    return expect(ad.show()).rejects.toThrow('released');
+    expect(interstitialModule.interstitialDestroy.mock.calls).toEqual([[sdk.requestId]]);
+    sdk.closed();
+    expect(dismissed).not.toHaveBeenCalled();
+    await expect(ad.show()).rejects.toThrow('released');
   });
 });
+
+describe("the ads library's own checks, as on a phone", () => {
+  let nativeAds: AdsClient;
+  beforeEach(async () => {
+    nativeAds = (await nativeClient()).ads;
+  });
+
+  // The app's requests are empty; a malformed one must fail here as the library fails it.
+  const malformed = { keywords: 'trading' } as unknown as Record<string, never>;
+
+  test('a malformed interstitial request is refused before anything reaches the SDK', () => {
+    expect(() =>
+      nativeAds.loadInterstitial({ ...interstitialOptions(), request: malformed }),
+    ).toThrow(
+      "InterstitialAd.createForAdRequest(_, *) 'options.keywords' expected an array containing string values.",
+    );
+    expect(interstitials.requests).toEqual([]);
+  });
+
+  test('a malformed banner request fails the banner as it renders', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const banner = nativeAds.loadBanner({
+      ...bannerOptions({ width: 320, height: 50 }),
+      request: malformed,
+    });
+    await expect(render(<nativeAds.BannerView ad={banner} />)).rejects.toThrow(
+      "BannerAd: 'options.keywords' expected an array containing string values",
+    );
+    expect(banners.made).toEqual([]);
+  });
+
+  test('a path that reaches a stand-in fails, as on the phone', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    // The consent module's TCF model is left out of the phone bundles (metro.config.js).
+    await expect(AdsConsent.getTCModel()).rejects.toThrow(
+      '@iabtcf/core (AdsConsent.getTCModel and getUserChoices) is left out of this build',
+    );
+  });
+});
+
+/** The Firebase bindings as a freshly launched app loads them, over the SDKs' own JavaScript. */
+function launchFirebase(): typeof CrashReporting {
+  let bindings!: typeof CrashReporting;
+  jest.isolateModules(() => {
+    bindings = jest.requireActual('../src/platform/crash_reporting.native');
+  });
+  return bindings;
+}
 
 describe('native Firebase and Crashlytics', () => {
   const options = {
@@ -556,55 +645,74 @@ describe('native Firebase and Crashlytics', () => {
     projectId: 'corvalen-fake-dev-proj',
     storageBucket: 'corvalen-fake-dev-proj.appspot.com',
   };
+  /** The default app as the native SDK makes it at launch from google-services.json. */
+  const launchedDefaultApp = { appConfig: { name: '[DEFAULT]' }, options };
+
+  afterEach(() => jest.restoreAllMocks());
 
   test('initialises the default app with the options and an empty database URL', async () => {
+    const { nativeFirebase } = launchFirebase();
     await nativeFirebase.initializeApp(options);
-    expect(firebaseApp.initializeApp).toHaveBeenCalledWith({ ...options, databaseURL: '' });
-    expect(firebaseApp.initializeApp.mock.calls[0]).toHaveLength(1);
+    expect(firebaseNative.initializeApp.mock.calls).toEqual([
+      [
+        { ...options, databaseURL: '' },
+        {
+          name: '[DEFAULT]',
+          automaticResourceManagement: false,
+          automaticDataCollectionEnabled: true,
+        },
+      ],
+    ]);
   });
 
   test('leaves a default app the native SDK already made alone', async () => {
-    firebaseApps.push({ name: '[DEFAULT]' });
+    firebaseNative.launchApps = [launchedDefaultApp];
+    const { nativeFirebase } = launchFirebase();
     await nativeFirebase.initializeApp(options);
-    expect(firebaseApp.initializeApp).not.toHaveBeenCalled();
+    expect(firebaseNative.initializeApp).not.toHaveBeenCalled();
   });
 
   test('the Crashlytics client needs the default app', () => {
-    expect(() => nativeCrashlytics.instance()).toThrow('No Firebase App');
+    const { nativeCrashlytics } = launchFirebase();
+    expect(() => nativeCrashlytics.instance()).toThrow(
+      "No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()",
+    );
   });
 
   test("keeps the app's global handler in place of the library's", () => {
-    firebaseApps.push({ name: '[DEFAULT]' });
+    firebaseNative.launchApps = [launchedDefaultApp];
+    const { nativeCrashlytics } = launchFirebase();
     const own = jest.fn();
     ErrorUtils.setGlobalHandler(own);
+    const setHandler = jest.spyOn(ErrorUtils, 'setGlobalHandler');
     nativeCrashlytics.instance();
-    expect(crashlytics.getCrashlytics).toHaveBeenCalledWith({ name: '[DEFAULT]' });
+    // The library put its own handler in, as it does whenever its client is made.
+    expect(setHandler).toHaveBeenCalledTimes(2);
+    expect(setHandler.mock.calls[0][0]).not.toBe(own);
     expect(ErrorUtils.getGlobalHandler()).toBe(own);
-    expect(libraryGlobalHandler).not.toHaveBeenCalled();
   });
 
   test('records an error as fatal: printed, reason and information logged, flagged, recorded', async () => {
-    firebaseApps.push({ name: '[DEFAULT]' });
+    firebaseNative.launchApps = [launchedDefaultApp];
+    const { nativeCrashlytics } = launchFirebase();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const error = new Error('boom');
     nativeCrashlytics
       .instance()
       .recordFatalError(frameworkErrorDetails(error, 'while rendering', ['in Screen']));
-    await waitFor(() => expect(crashlytics.recordError).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(crashlyticsNative.records()).toHaveLength(1));
     expect(errors.mock.calls).toEqual([
       [`Error caught while rendering: Error: boom\n${error.stack}\nin Screen`],
     ]);
-    errors.mockRestore();
-    expect(crashlytics.log.mock.calls).toEqual([
-      [crashlyticsClient, 'Reason: while rendering'],
-      [crashlyticsClient, 'in Screen'],
+    expect(crashlyticsNative.calls).toEqual([
+      ['log', 'Reason: while rendering'],
+      ['log', 'in Screen'],
+      ['setAttribute', fatalFlag, expect.stringMatching(/^\d+$/)],
+      [
+        'recordError',
+        { message: 'Error: boom', isUnhandledRejection: false, frames: expect.any(Array) },
+      ],
     ]);
-    expect(crashlytics.setAttribute).toHaveBeenCalledWith(
-      crashlyticsClient,
-      fatalFlag,
-      expect.stringMatching(/^\d+$/),
-    );
-    expect(crashlytics.recordError).toHaveBeenCalledWith(crashlyticsClient, expect.any(Error));
   });
 
   class NumberFormatError extends Error {
@@ -631,38 +739,46 @@ describe('native Firebase and Crashlytics', () => {
     ],
     ['a thrown string', 'plain text', /^plain text$/],
   ])(
-    'the native library gets %s with its name in the message and the frames of its stack',
+    'the native module gets %s with its name in the message and the frames of its stack',
     async (_, thrown, message) => {
-      firebaseApps.push({ name: '[DEFAULT]' });
+      firebaseNative.launchApps = [launchedDefaultApp];
+      const { nativeCrashlytics } = launchFirebase();
       jest.spyOn(console, 'error').mockImplementationOnce(() => {});
       const details = frameworkErrorDetails(thrown, 'while running a callback');
       nativeCrashlytics.instance().recordFatalError(details);
-      await waitFor(() => expect(nativeErrorRecords).toHaveLength(1));
-      const [record] = nativeErrorRecords;
+      await waitFor(() => expect(crashlyticsNative.records()).toHaveLength(1));
+      const [record] = crashlyticsNative.records();
       expect(record.message).toMatch(message);
       // The frames are those of the caught error's stack (or of the place that caught a value
       // without one), this test file among them, just as the library reads them from the error.
-      expect(record.frames.length).toBeGreaterThan(0);
       expect(record.frames.some((frame) => frame.file.includes('app_services.native.test'))).toBe(
         true,
       );
       if (thrown instanceof Error) {
-        const recorded = crashlytics.recordError.mock.calls[0][1];
-        expect(recorded.stack).toBe(thrown.stack);
+        const stackTrace = jest.requireActual<typeof StackTrace>('stacktrace-js');
+        const thrownFrames = await stackTrace.fromError(thrown, { offline: true });
+        expect(record.frames.map((frame) => frame.fn)).toEqual(
+          thrownFrames.map((frame) => frame.functionName || '<unknown>'),
+        );
         expect(thrown.message).not.toMatch(/^\w+: /);
       }
     },
   );
 
   test("keeps the app's handler in place when making the client fails", () => {
-    firebaseApps.push({ name: '[DEFAULT]' });
+    firebaseNative.launchApps = [launchedDefaultApp];
     const own = jest.fn();
     ErrorUtils.setGlobalHandler(own);
-    crashlytics.getCrashlytics.mockImplementationOnce(() => {
-      ErrorUtils.setGlobalHandler(libraryGlobalHandler);
-      throw new Error('native module missing');
-    });
-    expect(() => nativeCrashlytics.instance()).toThrow('native module missing');
+    // A build whose native side lacks the Crashlytics module.
+    const native = NativeModules as Record<string, unknown>;
+    const crashlyticsModule = native.NativeRNFBTurboCrashlytics;
+    delete native.NativeRNFBTurboCrashlytics;
+    try {
+      const { nativeCrashlytics } = launchFirebase();
+      expect(() => nativeCrashlytics.instance()).toThrow('NativeRNFBTurboCrashlytics');
+    } finally {
+      native.NativeRNFBTurboCrashlytics = crashlyticsModule;
+    }
     expect(ErrorUtils.getGlobalHandler()).toBe(own);
   });
 
@@ -713,6 +829,84 @@ describe('native Firebase and Crashlytics', () => {
     const error = new Error('in a callback');
     ErrorUtils.getGlobalHandler()(error, false);
     expect(reactNative.mock.calls).toEqual([[error, false]]);
+  });
+});
+
+/**
+ * Hermes's built-in Promise and its rejection tracking. Hermes compiles the promise library in as
+ * its own Promise and hands that library's `enable` out as
+ * `HermesInternal.enablePromiseRejectionTracker`; here a copy of its own, apart from the one the
+ * Crashlytics library hooks, as on a phone.
+ */
+function hermes() {
+  type Tracking = { enable(options: object): void; disable(): void };
+  let HermesPromise!: PromiseConstructor;
+  let tracking!: Tracking;
+  jest.isolateModules(() => {
+    HermesPromise = jest.requireActual('promise/setimmediate/es6-extensions');
+    tracking = jest.requireActual<Tracking>('promise/setimmediate/rejection-tracking');
+  });
+  const HermesInternal = {
+    hasPromise: () => true,
+    enablePromiseRejectionTracker: jest.fn((options: object) => tracking.enable(options)),
+  };
+  return { HermesPromise, HermesInternal, stop: () => tracking.disable() };
+}
+
+describe('promise rejections that nothing handles', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** The app started as main starts it, its framework errors made for a release or a debug build. */
+  async function startApp(development: boolean, engine: ReturnType<typeof hermes>) {
+    firebaseNative.launchApps = [
+      { appConfig: { name: '[DEFAULT]' }, options: { projectId: 'corvalen-fake-dev-proj' } },
+    ];
+    const services = {
+      ...createAppServices(),
+      frameworkErrors: createNativeFrameworkErrors(development, engine.HermesInternal),
+    };
+    await act(() => main(services, () => {}));
+    return services;
+  }
+
+  test('an unhandled rejection in release mode reaches the crash reporter once, with its message', async () => {
+    const engine = hermes();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await startApp(false, engine);
+    expect(engine.HermesInternal.enablePromiseRejectionTracker).toHaveBeenCalledTimes(1);
+    jest.useFakeTimers();
+    try {
+      const rejected = engine.HermesPromise.reject(new Error('quote service down'));
+      // Hermes reports a rejection once it has stayed unhandled for a while.
+      await act(() => jest.runOnlyPendingTimersAsync());
+      await waitFor(() => expect(crashlyticsNative.records()).toHaveLength(1));
+      // A handler attached later changes nothing.
+      rejected.catch(() => {});
+      await act(() => jest.runOnlyPendingTimersAsync());
+    } finally {
+      engine.stop();
+    }
+    const [record] = crashlyticsNative.records();
+    expect(crashlyticsNative.records()).toHaveLength(1);
+    expect(record).toMatchObject({ message: 'Error: quote service down' });
+    expect(record.frames.some((frame) => frame.file.includes('app_services.native.test'))).toBe(
+      true,
+    );
+    // Not fatal: no flag turns it into a crash, and the reason says what it was.
+    expect(crashlyticsNative.calls.filter(([call]) => call === 'setAttribute')).toEqual([]);
+    expect(crashlyticsNative.logs()).toEqual([
+      'Reason: as a promise rejection that nothing handled',
+    ]);
+  });
+
+  test("a development build leaves the rejections to React Native's own tracking", async () => {
+    const engine = hermes();
+    await startApp(true, engine);
+    expect(engine.HermesInternal.enablePromiseRejectionTracker).not.toHaveBeenCalled();
+    expect(crashlyticsNative.records()).toEqual([]);
   });
 });
 

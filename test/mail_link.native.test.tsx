@@ -7,16 +7,7 @@ import { nativeLinks } from '../src/platform/app_services.native';
 import { createFakeServices, phoneSafeArea, renderWithServices } from '../src/test_utils';
 import { supportEmailAddress, supportMailLink } from '../src/utils/constants';
 
-jest.mock(
-  'react-native-google-mobile-ads',
-  () => jest.requireActual('./sdk_mocks').googleMobileAds,
-);
-jest.mock('@react-native-firebase/app', () => jest.requireActual('./sdk_mocks').firebaseApp);
-jest.mock(
-  '@react-native-firebase/crashlytics',
-  () => jest.requireActual('./sdk_mocks').crashlytics,
-);
-jest.mock('expo-web-browser', () => jest.requireActual('./sdk_mocks').webBrowser);
+jest.mock('expo-web-browser', () => jest.requireActual('./expo_mocks').webBrowser);
 jest.mock('../src/navigation/navigator', () => ({
   ...jest.requireActual('../src/navigation/navigator'),
   useNavigation: () => ({ goBack: jest.fn(), isFocused: () => true }),

@@ -181,9 +181,11 @@ function consentState(info: AdsConsentInfo): AdsConsentState {
  */
 const appForeground: Foreground = {
   isActive: () => AppState.currentState === 'active',
-  onActive(listener) {
+  onChange(listener) {
+    // Android reports only "active" and "background"; iOS passes through "inactive" on its way.
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') listener();
+      if (next === 'active') listener(true);
+      if (next === 'background') listener(false);
     });
     return () => subscription.remove();
   },

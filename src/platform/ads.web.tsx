@@ -52,7 +52,9 @@ const bannerRecords = new WeakMap<BannerAd, { loaded: boolean; released: boolean
  * required and no answer is stored from an earlier run; ?consent=required shows a labelled
  * stand-in form on the update and again as the privacy options; ?consent=error fails every
  * update, with nothing stored (a first run where consent is required); ?consent=stored stands
- * for a returning user whose stored answer, given on the form, already allows ads.
+ * for a returning user whose stored answer, given on the form, already allows ads;
+ * ?consent=hang makes every update wait for an answer that never comes, as a phone's form whose
+ * dismiss callback went with its Activity.
  */
 function previewConsentPlatform(
   records: PreviewRecords,
@@ -85,6 +87,7 @@ function previewConsentPlatform(
       if (settings.consent === 'error') {
         throw new Error('Consent information unavailable (preview consent=error)');
       }
+      if (settings.consent === 'hang') await new Promise<never>(() => {});
       if (settings.consent === 'required') await ask();
       if (settings.consent === 'notRequired') {
         info = { canRequestAds: true, privacyOptionsRequired: false };
@@ -101,10 +104,8 @@ function previewConsentPlatform(
 /** The page is the preview's foreground: the app is on screen while the page is shown. */
 export const pageForeground: Foreground = {
   isActive: () => document.visibilityState === 'visible',
-  onActive(listener) {
-    const onChange = () => {
-      if (document.visibilityState === 'visible') listener();
-    };
+  onChange(listener) {
+    const onChange = () => listener(document.visibilityState === 'visible');
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },

@@ -17,8 +17,11 @@ export type ConsentPlatform = {
 /** Whether the app is on screen: on a phone, AppState "active"; in the preview, a shown page. */
 export type Foreground = {
   isActive(): boolean;
-  /** Calls `listener` each time the app comes to the foreground; returns the unsubscribe. */
-  onActive(listener: () => void): () => void;
+  /**
+   * Calls `listener` with true each time the app comes to the foreground and with false each
+   * time it leaves it; returns the unsubscribe.
+   */
+  onChange(listener: (active: boolean) => void): () => void;
 };
 
 type ConsentGateOptions = {
@@ -39,21 +42,30 @@ export type ConsentGate = {
   readonly consent: AdsConsent;
   /**
    * Starts the consent step (once). Resolves when the stored answer has been applied and, if the
-   * app is in the foreground, the first try of the update has ended.
+   * app is in the foreground, the first try of the update has ended (answered, failed or given
+   * up).
    */
   start(): Promise<void>;
   /** Runs `send` now if ads may be requested, else once they may; returns a cancel of the wait. */
   whenAllowed(send: () => void): () => void;
 };
 
+/** The line logged when a try of the update is given up. */
+export const givenUpLine =
+  'Consent for ads got no answer before the app left the foreground; it is asked for again when the app comes back';
+
 /**
  * The consent step before any ad request, as Google's guide for its consent platform lays it out.
  * A stored answer from an earlier run that allows ads starts them at once, while the update runs.
  * The update (and the form it may show) needs the app on screen, so it starts in the foreground;
  * one that fails is logged, leaves ads to the stored answer (none on a first run where consent is
- * required) and is tried again the next time the app comes to the foreground. Ads start by
- * starting the SDK, which must finish before the waiting requests are sent, in the order they
- * were made. The app never waits for any of it to run.
+ * required) and is tried again the next time the app comes to the foreground. A try that has not
+ * answered when the app leaves the foreground is given up: the form's answer comes through a
+ * dismiss callback, which is lost when the Activity is recreated under the form, so the try could
+ * otherwise hold ads back for the whole run. Its answer, should it still come, changes nothing;
+ * the next foreground makes a new try. One try runs at a time. Ads start by starting the SDK,
+ * which must finish before the waiting requests are sent, in the order they were made. The app
+ * never waits for any of it to run.
  */
 export function createConsentGate({
   platform,
@@ -69,7 +81,8 @@ export function createConsentGate({
   let started: Promise<void> | null = null;
   // The newest answer wins: an older one still waiting for the SDK must not overwrite it.
   let answers = 0;
-  let trying = false;
+  // The try under way, if one is: giving it up ends it at once.
+  let underWay: { giveUp(): void } | null = null;
   let stopListening = () => {};
 
   const startSdkOnce = () =>
@@ -94,28 +107,54 @@ export function createConsentGate({
   /** The answer the platform holds, or none where even that cannot be read. */
   const storedAnswer = () => platform.getConsentInfo().catch(() => null);
 
-  async function tryUpdate(): Promise<void> {
-    if (trying) return;
-    trying = true;
-    let info: AdsConsentState | null;
+  /** The update and the information it leaves, or its failure; never rejects. */
+  async function update(): Promise<{ info: AdsConsentState } | { error: unknown }> {
     try {
       await platform.gatherConsent();
-      info = await platform.getConsentInfo();
+      return { info: await platform.getConsentInfo() };
+    } catch (error) {
+      return { error };
+    }
+  }
+
+  async function tryUpdate(): Promise<void> {
+    if (underWay) return;
+    let giveUp!: () => void;
+    const givenUp = new Promise<null>((resolve) => {
+      giveUp = () => resolve(null);
+    });
+    const attempt = { giveUp };
+    underWay = attempt;
+    const outcome = await Promise.race([update(), givenUp]);
+    if (underWay === attempt) underWay = null;
+    if (outcome === null) return;
+    let info: AdsConsentState | null;
+    if ('info' in outcome) {
+      info = outcome.info;
       // Once the update has succeeded it holds for the run.
       stopListening();
-    } catch (error) {
-      log(`Failed to gather consent for ads: ${errorText(error)}`);
+    } else {
+      log(`Failed to gather consent for ads: ${errorText(outcome.error)}`);
       info = await storedAnswer();
-    } finally {
-      trying = false;
     }
     if (info) await apply(info);
+  }
+
+  function leaveForeground(): void {
+    const attempt = underWay;
+    if (!attempt) return;
+    underWay = null;
+    log(givenUpLine);
+    attempt.giveUp();
   }
 
   async function run(): Promise<void> {
     const stored = await storedAnswer();
     const early = stored?.canRequestAds ? apply(stored) : null;
-    stopListening = foreground.onActive(() => void tryUpdate());
+    stopListening = foreground.onChange((active) => {
+      if (active) void tryUpdate();
+      else leaveForeground();
+    });
     await Promise.all([early, foreground.isActive() ? tryUpdate() : null]);
   }
 

@@ -24,6 +24,7 @@ describe('preview settings from the query', () => {
     ['?consent=required', { consent: 'required' }],
     ['?consent=error', { consent: 'error' }],
     ['?consent=stored', { consent: 'stored' }],
+    ['?consent=hang', { consent: 'hang' }],
     ['?consent=maybe', { consent: 'notRequired' }],
   ])('%s', (search, expected) => {
     expect(readPreviewSettings(search)).toMatchObject(expected);

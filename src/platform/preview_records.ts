@@ -71,10 +71,11 @@ export type PreviewSettings = {
   /** Links are only recorded, not opened. */
   recordLinksOnly: boolean;
   /**
-   * Whether the consent step shows a form, fails, finds no consent required, or finds a stored
-   * answer from an earlier run that allows ads.
+   * Whether the consent step shows a form, fails, finds no consent required, finds a stored
+   * answer from an earlier run that allows ads, or never answers (as a form whose dismiss callback
+   * is lost).
    */
-  consent: 'notRequired' | 'required' | 'error' | 'stored';
+  consent: 'notRequired' | 'required' | 'error' | 'stored' | 'hang';
 };
 
 const operatingSystems: readonly OperatingSystem[] = [
@@ -96,7 +97,7 @@ function delay(value: string | null, fallback: number): number {
 /**
  * Reads the query settings: ?os=ios, ?ads=fail (or failBanner, failInterstitial, failShow),
  * ?adDelay=MS (or bannerDelay / interstitialDelay), ?firebase=fail, ?links=record,
- * ?consent=required (or error, stored).
+ * ?consent=required (or error, stored, hang).
  */
 export function readPreviewSettings(search: string): PreviewSettings {
   const query = new URLSearchParams(search);
@@ -117,7 +118,7 @@ export function readPreviewSettings(search: string): PreviewSettings {
     firebaseFails: query.get('firebase') === 'fail',
     recordLinksOnly: query.get('links') === 'record',
     consent:
-      consent === 'required' || consent === 'error' || consent === 'stored'
+      consent === 'required' || consent === 'error' || consent === 'stored' || consent === 'hang'
         ? consent
         : 'notRequired',
   };
