@@ -54,7 +54,6 @@ function startUpServices(os: OperatingSystem = 'android') {
   appState.events = events;
   const firebase = deferred();
   const reports: FrameworkErrorDetails[] = [];
-  const nonFatalReports: FrameworkErrorDetails[] = [];
   const errors = createFrameworkErrors();
   const services = {
     ...fake.services,
@@ -75,10 +74,7 @@ function startUpServices(os: OperatingSystem = 'android') {
     crashlytics: {
       instance: jest.fn(() => {
         events.push('crashlytics.instance');
-        return {
-          recordFatalError: (details: FrameworkErrorDetails) => reports.push(details),
-          recordError: (details: FrameworkErrorDetails) => nonFatalReports.push(details),
-        };
+        return { recordFatalError: (details: FrameworkErrorDetails) => reports.push(details) };
       }),
     },
     frameworkErrors: {
@@ -86,12 +82,7 @@ function startUpServices(os: OperatingSystem = 'android') {
         events.push('frameworkErrors.setHandler');
         errors.setHandler(handler);
       }),
-      setRejectionHandler: jest.fn((handler: Parameters<typeof errors.setHandler>[0]) => {
-        events.push('frameworkErrors.setRejectionHandler');
-        errors.setRejectionHandler(handler);
-      }),
       report: errors.report,
-      reportUnhandledRejection: errors.reportUnhandledRejection,
     },
     orientation: {
       setPreferredOrientations: jest.fn(async () => {
@@ -114,7 +105,7 @@ function startUpServices(os: OperatingSystem = 'android') {
     const Root = registered[0];
     await render(<Root />);
   }
-  return { services, fake, events, firebase, reports, nonFatalReports, register, runRegistered };
+  return { services, fake, events, firebase, reports, register, runRegistered };
 }
 
 /** Reports an error through the framework error handler, keeping what it prints. */
@@ -157,7 +148,6 @@ describe('main', () => {
     expect(events.slice(4)).toEqual([
       'crashlytics.instance',
       'frameworkErrors.setHandler',
-      'frameworkErrors.setRejectionHandler',
       'orientation',
       'MyApp',
       'splash.hide',
@@ -240,30 +230,6 @@ describe('main', () => {
       expect(reports).toEqual([]);
     },
   );
-
-  test('unhandled rejections are only printed until the hook is in, then reported as non-fatal', async () => {
-    const { services, firebase, register, reports, nonFatalReports } = startUpServices();
-    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      services.frameworkErrors.reportUnhandledRejection(new Error('early'));
-      expect(printed).toHaveBeenCalledTimes(1);
-      expect(nonFatalReports).toEqual([]);
-      firebase.resolve();
-      await main(services, register);
-      const rejection = new TypeError('late');
-      services.frameworkErrors.reportUnhandledRejection(rejection);
-      expect(nonFatalReports).toEqual([
-        expect.objectContaining({
-          error: rejection,
-          context: 'as a promise rejection that nothing handled',
-          stack: rejection.stack,
-        }),
-      ]);
-      expect(reports).toEqual([]);
-    } finally {
-      printed.mockRestore();
-    }
-  });
 
   test('errors are only printed until the hook is in, then reported as fatal', async () => {
     const { services, firebase, register, reports } = startUpServices();

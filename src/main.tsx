@@ -104,8 +104,6 @@ export async function main(
     try {
       const crashlytics = services.crashlytics.instance();
       services.frameworkErrors.setHandler((details) => crashlytics.recordFatalError(details));
-      // Rejections that nothing handles (tracked in release builds) go as non-fatal reports.
-      services.frameworkErrors.setRejectionHandler((details) => crashlytics.recordError(details));
     } catch (error) {
       // The same as Firebase not starting: errors are only printed, and the app is shown.
       services.log(`Crash reporting failed to start, crash reports are off: ${errorText(error)}`);

@@ -285,19 +285,11 @@ export function createFakeServices(
     },
     ads,
     firebase: { initializeApp: () => Promise.resolve() },
-    crashlytics: {
-      instance: () => ({
-        recordFatalError: (d) => crashReports.push(d),
-        recordError: (d) => crashReports.push(d),
-      }),
-    },
+    crashlytics: { instance: () => ({ recordFatalError: (d) => crashReports.push(d) }) },
     frameworkErrors: {
       setHandler: (h) => {
         handler = h;
       },
-      // The fakes track no promise rejections.
-      setRejectionHandler: () => {},
-      reportUnhandledRejection: () => {},
       report: (error, context, information = []) => {
         const details = {
           error,

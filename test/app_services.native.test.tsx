@@ -13,7 +13,6 @@ import {
 import type * as CrashReporting from '../src/platform/crash_reporting.native';
 import { createNativeFrameworkErrors, fatalFlag } from '../src/platform/crash_reporting.native';
 import { frameworkErrorDetails } from '../src/platform/framework_errors';
-import { main } from '../src/main';
 import type {
   AdsClient,
   AdSize,
@@ -829,84 +828,6 @@ describe('native Firebase and Crashlytics', () => {
     const error = new Error('in a callback');
     ErrorUtils.getGlobalHandler()(error, false);
     expect(reactNative.mock.calls).toEqual([[error, false]]);
-  });
-});
-
-/**
- * Hermes's built-in Promise and its rejection tracking. Hermes compiles the promise library in as
- * its own Promise and hands that library's `enable` out as
- * `HermesInternal.enablePromiseRejectionTracker`; here a copy of its own, apart from the one the
- * Crashlytics library hooks, as on a phone.
- */
-function hermes() {
-  type Tracking = { enable(options: object): void; disable(): void };
-  let HermesPromise!: PromiseConstructor;
-  let tracking!: Tracking;
-  jest.isolateModules(() => {
-    HermesPromise = jest.requireActual('promise/setimmediate/es6-extensions');
-    tracking = jest.requireActual<Tracking>('promise/setimmediate/rejection-tracking');
-  });
-  const HermesInternal = {
-    hasPromise: () => true,
-    enablePromiseRejectionTracker: jest.fn((options: object) => tracking.enable(options)),
-  };
-  return { HermesPromise, HermesInternal, stop: () => tracking.disable() };
-}
-
-describe('promise rejections that nothing handles', () => {
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-
-  /** The app started as main starts it, its framework errors made for a release or a debug build. */
-  async function startApp(development: boolean, engine: ReturnType<typeof hermes>) {
-    firebaseNative.launchApps = [
-      { appConfig: { name: '[DEFAULT]' }, options: { projectId: 'corvalen-fake-dev-proj' } },
-    ];
-    const services = {
-      ...createAppServices(),
-      frameworkErrors: createNativeFrameworkErrors(development, engine.HermesInternal),
-    };
-    await act(() => main(services, () => {}));
-    return services;
-  }
-
-  test('an unhandled rejection in release mode reaches the crash reporter once, with its message', async () => {
-    const engine = hermes();
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    await startApp(false, engine);
-    expect(engine.HermesInternal.enablePromiseRejectionTracker).toHaveBeenCalledTimes(1);
-    jest.useFakeTimers();
-    try {
-      const rejected = engine.HermesPromise.reject(new Error('quote service down'));
-      // Hermes reports a rejection once it has stayed unhandled for a while.
-      await act(() => jest.runOnlyPendingTimersAsync());
-      await waitFor(() => expect(crashlyticsNative.records()).toHaveLength(1));
-      // A handler attached later changes nothing.
-      rejected.catch(() => {});
-      await act(() => jest.runOnlyPendingTimersAsync());
-    } finally {
-      engine.stop();
-    }
-    const [record] = crashlyticsNative.records();
-    expect(crashlyticsNative.records()).toHaveLength(1);
-    expect(record).toMatchObject({ message: 'Error: quote service down' });
-    expect(record.frames.some((frame) => frame.file.includes('app_services.native.test'))).toBe(
-      true,
-    );
-    // Not fatal: no flag turns it into a crash, and the reason says what it was.
-    expect(crashlyticsNative.calls.filter(([call]) => call === 'setAttribute')).toEqual([]);
-    expect(crashlyticsNative.logs()).toEqual([
-      'Reason: as a promise rejection that nothing handled',
-    ]);
-  });
-
-  test("a development build leaves the rejections to React Native's own tracking", async () => {
-    const engine = hermes();
-    await startApp(true, engine);
-    expect(engine.HermesInternal.enablePromiseRejectionTracker).not.toHaveBeenCalled();
-    expect(crashlyticsNative.records()).toEqual([]);
   });
 });
 

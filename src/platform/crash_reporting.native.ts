@@ -48,15 +48,11 @@ export const nativeCrashlytics: Crashlytics = {
       // client then fails. The app's handler stays in charge.
       ErrorUtils.setGlobalHandler(ownHandler);
     }
-    /** Prints the error and hands Crashlytics its reason and information lines. */
-    const present = (details: FrameworkErrorDetails) => {
-      presentError(details);
-      crashlyticsLog(client, `Reason: ${details.context}`);
-      details.information.forEach((line) => crashlyticsLog(client, line));
-    };
     return {
       recordFatalError(details) {
-        present(details);
+        presentError(details);
+        crashlyticsLog(client, `Reason: ${details.context}`);
+        details.information.forEach((line) => crashlyticsLog(client, line));
         // Seconds since the epoch, rounded up and a second ahead, as the backend expects.
         const fatalTime = `${Math.ceil(Date.now() / 1000) + 1}`;
         setAttribute(client, fatalFlag, fatalTime)
@@ -64,10 +60,6 @@ export const nativeCrashlytics: Crashlytics = {
           .catch(() => {
             // Reporting is best effort: the error has already been printed.
           });
-      },
-      recordError(details) {
-        present(details);
-        recordError(client, recordedError(details));
       },
     };
   },
@@ -84,45 +76,18 @@ function recordedError(details: FrameworkErrorDetails): Error {
   return recorded;
 }
 
-/** The part of Hermes's `HermesInternal` that tracks rejected promises nothing handles. */
-export type HermesRejectionTracking = {
-  enablePromiseRejectionTracker?(options: {
-    allRejections: boolean;
-    onUnhandled(id: number, rejection: unknown): void;
-    onHandled(id: number): void;
-  }): void;
-};
-
 /**
  * The framework error handler, fed by the global handler of uncaught JavaScript errors. In a
  * development build each error then goes on to React Native's own handler, whose red screen
  * developers rely on; the Crashlytics library chains to it the same way. A release build stops
  * at the report: React Native's handler would end the app on a fatal error.
- *
- * A release build also hands on every promise rejection that nothing handles. Hermes's own
- * Promise tracks them once asked to; React Native asks only in development (for its warning
- * box), and the Crashlytics library's handler hooks the npm promise library, which Hermes's
- * built-in Promise does not use. Hermes reports a rejection once, some time after it found no
- * handler; one handled later is left as reported. Development keeps React Native's tracking.
  */
-export function createNativeFrameworkErrors(
-  development: boolean = __DEV__,
-  hermes: HermesRejectionTracking | undefined = (
-    globalThis as { HermesInternal?: HermesRejectionTracking }
-  ).HermesInternal,
-): FrameworkErrors {
+export function createNativeFrameworkErrors(development: boolean = __DEV__): FrameworkErrors {
   const errors = createFrameworkErrors();
   const reactNativeHandler = ErrorUtils.getGlobalHandler();
   ErrorUtils.setGlobalHandler((error, isFatal) => {
     errors.report(error, callbackContext);
     if (development) reactNativeHandler(error, isFatal);
   });
-  if (!development) {
-    hermes?.enablePromiseRejectionTracker?.({
-      allRejections: true,
-      onUnhandled: (_id, rejection) => errors.reportUnhandledRejection(rejection),
-      onHandled: () => {},
-    });
-  }
   return errors;
 }

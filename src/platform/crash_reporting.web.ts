@@ -5,7 +5,7 @@ import {
   presentError,
 } from './framework_errors';
 import type { PreviewRecords, PreviewSettings } from './preview_records';
-import type { Crashlytics, FirebaseCore, FrameworkErrorDetails, FrameworkErrors } from './services';
+import type { Crashlytics, FirebaseCore, FrameworkErrors } from './services';
 
 /** The preview's Firebase: it only remembers that the default app was made, and with what. */
 export function createPreviewFirebase(
@@ -38,19 +38,17 @@ export function createPreviewCrashlytics(
       if (!firebase.ready) {
         throw new Error("No Firebase App '[DEFAULT]' has been created - call initializeApp()");
       }
-      const record = (details: FrameworkErrorDetails, fatal: boolean) => {
-        presentError(details);
-        records.crashReports.push({
-          text: errorText(details.error),
-          stack: details.stack,
-          reason: details.context,
-          information: [...details.information],
-          fatal,
-        });
-      };
       return {
-        recordFatalError: (details) => record(details, true),
-        recordError: (details) => record(details, false),
+        recordFatalError(details) {
+          presentError(details);
+          records.crashReports.push({
+            text: errorText(details.error),
+            stack: details.stack,
+            reason: details.context,
+            information: [...details.information],
+            fatal: true,
+          });
+        },
       };
     },
   };

@@ -23,47 +23,32 @@ export function presentError(details: FrameworkErrorDetails): void {
   console.error(lines.join('\n'));
 }
 
-/** Hands `details` to `handler`, or only prints them where there is none. */
-function handOn(handler: FrameworkErrorHandler | null, details: FrameworkErrorDetails): void {
-  if (!handler) {
-    presentError(details);
-    return;
-  }
-  try {
-    handler(details);
-  } catch (failure) {
-    // A failing hook must not throw back into the place that caught the error.
-    presentError(details);
-    presentError(frameworkErrorDetails(failure, 'while reporting an error'));
-  }
-}
-
 /**
- * The framework error handler. Until start-up installs the crash hooks, a caught error or an
- * unhandled rejection is only printed; from then on it goes to its hook, which prints it and
- * reports it.
+ * The framework error handler. Until start-up installs the crash hook, a caught error is only
+ * printed; from then on it goes to the hook, which prints it and reports it.
  */
 export function createFrameworkErrors(): FrameworkErrors {
   let handler: FrameworkErrorHandler | null = null;
-  let rejectionHandler: FrameworkErrorHandler | null = null;
   return {
     setHandler(next) {
       handler = next;
     },
-    setRejectionHandler(next) {
-      rejectionHandler = next;
-    },
     report(error, context, information = []) {
-      handOn(handler, frameworkErrorDetails(error, context, information));
-    },
-    reportUnhandledRejection(rejection) {
-      handOn(rejectionHandler, frameworkErrorDetails(rejection, unhandledRejectionContext));
+      const details = frameworkErrorDetails(error, context, information);
+      if (!handler) {
+        presentError(details);
+        return;
+      }
+      try {
+        handler(details);
+      } catch (failure) {
+        // A failing hook must not throw back into the place that caught the error.
+        presentError(details);
+        presentError(frameworkErrorDetails(failure, 'while reporting an error'));
+      }
     },
   };
 }
 
 /** The context given to errors thrown by event handlers, timers and other callbacks. */
 export const callbackContext = 'while running a callback';
-
-/** The context given to promise rejections that nothing handled. */
-export const unhandledRejectionContext = 'as a promise rejection that nothing handled';

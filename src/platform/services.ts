@@ -121,8 +121,6 @@ export type FrameworkErrorHandler = (details: FrameworkErrorDetails) => void;
 export interface CrashReporter {
   /** Prints the error as the default handler would and records it as fatal. */
   recordFatalError(details: FrameworkErrorDetails): void;
-  /** Prints the error as the default handler would and records it as non-fatal, with its stack. */
-  recordError(details: FrameworkErrorDetails): void;
 }
 
 export interface Crashlytics {
@@ -130,18 +128,11 @@ export interface Crashlytics {
   instance(): CrashReporter;
 }
 
-/**
- * The framework error handler: where every error caught by the UI layer goes, and (in a phone's
- * release build) every promise rejection that nothing handles.
- */
+/** The framework error handler: where every error caught by the UI layer goes. */
 export interface FrameworkErrors {
   setHandler(handler: FrameworkErrorHandler): void;
-  /** Where rejections that nothing handles go; until it is set they are only printed. */
-  setRejectionHandler(handler: FrameworkErrorHandler): void;
   /** Hands an error caught by the UI layer (error boundary, event handler) to the handler. */
   report(error: unknown, context: string, information?: string[]): void;
-  /** Hands a promise rejection that nothing handled to the rejection handler. */
-  reportUnhandledRejection(rejection: unknown): void;
 }
 
 /**
