@@ -695,6 +695,9 @@ describe('native Firebase and Crashlytics', () => {
     firebaseNative.launchApps = [launchedDefaultApp];
     const { nativeCrashlytics } = launchFirebase();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // 0.4 s into a second: the stamp is the second after the next whole one, as the library's
+    // own handler stamps a fatal error.
+    jest.spyOn(Date, 'now').mockReturnValue(1_767_225_600_400);
     const error = new Error('boom');
     nativeCrashlytics
       .instance()
@@ -706,7 +709,7 @@ describe('native Firebase and Crashlytics', () => {
     expect(crashlyticsNative.calls).toEqual([
       ['log', 'Reason: while rendering'],
       ['log', 'in Screen'],
-      ['setAttribute', fatalFlag, expect.stringMatching(/^\d+$/)],
+      ['setAttribute', fatalFlag, '1767225602'],
       [
         'recordError',
         { message: 'Error: boom', isUnhandledRejection: false, frames: expect.any(Array) },
