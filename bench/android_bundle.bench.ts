@@ -1,14 +1,15 @@
-// Android bundle: the size of the Hermes bytecode against the budget and against a blank Expo
-// app's, and which packages make it up.
+// Android bundle: the size of the Hermes bytecode against the budget and against the blank Expo
+// app's, built with the same bundler flags; and, package by package and module by module, what
+// the app holds beyond the blank app.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appBundlerFlags, exportBlankApp } from './blank_app';
+import { exportBlankApp } from './blank_app';
 import { exportApp, kb, printTable, runBench } from './lib';
-import { orderedSpans } from './sourcemap';
+import { groupOf, moduleOf, orderedSpans, type Grouping } from './sourcemap';
 
 const budget = 2 * 1000 * 1000;
-const blankGoal = 1.12;
+const blankGoal = 1.05;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -27,53 +28,95 @@ function bytecodeSize(dist: string): number {
   return bytecode.reduce((n, f) => n + statSync(f).size, 0);
 }
 
-async function main(): Promise<void> {
-  const size = bytecodeSize(exportApp('android', 'android'));
-  const blank = bytecodeSize(exportBlankApp('android', 'blank-android'));
-  const flagged = bytecodeSize(
-    exportBlankApp('android', 'blank-android-flags', { flags: appBundlerFlags() }),
-  );
-  const ratio = size / blank;
-  printTable([
-    {
-      figure: 'Android bundle: Hermes bytecode',
-      goal: `< ${mb(budget)}`,
-      value: `${mb(size)} (${size} bytes)`,
-      met: size < budget,
-    },
-    {
-      figure: 'Android bundle: app / blank Expo app',
-      goal: `<= ${blankGoal.toFixed(2)}x`,
-      value: `${ratio.toFixed(3)}x (against ${mb(blank)}, ${blank} bytes)`,
-      met: ratio <= blankGoal,
-    },
-    {
-      figure: "Android bundle: blank Expo app built with the app's bundler flags",
-      goal: '',
-      value: `${mb(flagged)}; the app takes ${(size / flagged).toFixed(3)}x`,
-    },
-  ]);
-
-  // Bytecode has no source map; the same bundle as plain JavaScript does, and each package's
-  // share of it is a fair estimate of its share of the bytecode.
-  const plain = exportApp('android', 'android-js', ['--no-bytecode', '--source-maps']);
+/** Each group's minified JavaScript bytes in a plain-JavaScript export with source maps. */
+function jsBytes(plain: string, by: Grouping): Map<string, number> {
   const js = filesUnder(plain).filter((f) => /\.(js|hbc)$/.test(f) && !f.endsWith('.map'));
   const byGroup = new Map<string, number>();
-  let total = 0;
   for (const file of js) {
     const code = readFileSync(file, 'utf8');
     const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
-    for (const span of orderedSpans(code, map)) {
-      const n = Buffer.byteLength(span.text);
-      byGroup.set(span.group, (byGroup.get(span.group) ?? 0) + n);
-      total += n;
+    for (const span of orderedSpans(code, map, by)) {
+      byGroup.set(span.group, (byGroup.get(span.group) ?? 0) + Buffer.byteLength(span.text));
     }
   }
-  console.log('\nLargest contributors to the Android bundle (estimated bytecode, minified JS):');
-  const sorted = [...byGroup].sort((a, b) => b[1] - a[1]).slice(0, 20);
-  for (const [group, bytes] of sorted) {
-    console.log(
-      `  ${kb((bytes / total) * size).padStart(9)} hbc  ${kb(bytes).padStart(9)} js  ${group}`,
+  return byGroup;
+}
+
+const total = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+
+/**
+ * Bytecode has no source map; the same bundle as plain JavaScript does. A group's JavaScript
+ * beyond the blank app's, times the app's bytecode per byte of JavaScript, estimates what it adds
+ * to the bytecode; one factor for both apps, so a module both hold alike adds nothing.
+ */
+function beyondBlank(
+  app: Map<string, number>,
+  blank: Map<string, number>,
+  perByte: number,
+  count: number,
+  heading: string,
+): void {
+  const rows = [...app]
+    .map(([group, n]) => ({ group, extra: n - (blank.get(group) ?? 0), inBlank: blank.has(group) }))
+    .filter((r) => r.extra > 0)
+    .sort((a, b) => b.extra - a.extra);
+  console.log(`\n${heading} (estimated bytecode, minified JS):`);
+  const line = (n: number, what: string) =>
+    console.log(`  ${kb(n * perByte).padStart(9)} hbc  ${kb(n).padStart(9)} js  ${what}`);
+  for (const r of rows.slice(0, count)) {
+    line(r.extra, `${r.group}${r.inBlank ? ' (more than the blank app’s)' : ''}`);
+  }
+  const rest = rows.slice(count);
+  if (rest.length > 0)
+    line(
+      rest.reduce((n, r) => n + r.extra, 0),
+      `${rest.length} more`,
+    );
+  const less = [...blank]
+    .map(([group, n]) => ({ group, n: n - (app.get(group) ?? 0) }))
+    .filter((r) => r.n > 0)
+    .sort((a, b) => b.n - a.n);
+  if (less.length === 0) return;
+  line(
+    less.reduce((n, r) => n + r.n, 0),
+    'that the blank app has and the app does not (to subtract), the largest:',
+  );
+  for (const r of less.slice(0, 5)) line(r.n, `  ${r.group}`);
+}
+
+async function main(): Promise<void> {
+  const size = bytecodeSize(exportApp('android', 'android'));
+  const blank = bytecodeSize(exportBlankApp('android', 'blank-android'));
+  const ratio = size / blank;
+  printTable([
+    {
+      figure: 'Android bundle: Hermes bytecode, app / blank Expo app',
+      goal: `<= ${blankGoal.toFixed(2)}x`,
+      value: `${ratio.toFixed(3)}x (${size} bytes, against ${blank} bytes)`,
+      met: ratio <= blankGoal,
+    },
+    {
+      figure: 'Android bundle: Hermes bytecode',
+      goal: `< ${mb(budget)}`,
+      value: `${mb(size)}; ${kb(size - blank)} more than the blank app`,
+      met: size < budget,
+    },
+  ]);
+
+  const plainArgs = ['--no-bytecode', '--source-maps'];
+  const appPlain = exportApp('android', 'android-js', plainArgs);
+  const blankPlain = exportBlankApp('android', 'blank-android-js', { extra: plainArgs });
+  for (const [by, count, what] of [
+    [groupOf, 15, 'package'],
+    [moduleOf, 25, 'module'],
+  ] as const) {
+    const app = jsBytes(appPlain, by);
+    beyondBlank(
+      app,
+      jsBytes(blankPlain, by),
+      size / total(app),
+      count,
+      `What the Android bundle holds beyond the blank app’s, by ${what}`,
     );
   }
 }

@@ -1,10 +1,11 @@
 // The blank Expo app the benchmarks judge the app against: one component showing one text, built
-// from this checkout's installed packages with Expo's own settings, as a new Expo project would be.
+// from this checkout's installed packages as a new Expo project would be, with the bundler flags
+// the app is built with.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { projectDir, scratchDir, type Platform } from './lib';
+import { exportEnv, projectDir, scratchDir, type Platform } from './lib';
 
 /** The text the blank app shows; the cold-start probe waits for it. */
 export const blankText = 'Open up App.js to start working on your app!';
@@ -52,38 +53,20 @@ module.exports = config;
 };
 
 /**
- * The bundler flags of the app's `.env` (the settings Expo CLI reads from it), for the blank app
- * built the way the app is. Without them the blank app is what Expo makes of it by default.
- */
-export function appBundlerFlags(): Record<string, string> {
-  const flags: Record<string, string> = {};
-  for (const line of readFileSync(join(projectDir, '.env'), 'utf8').split('\n')) {
-    const setting = line.match(/^\s*(EXPO_[A-Z_]+)\s*=\s*(.*?)\s*$/);
-    if (setting) flags[setting[1]] = setting[2];
-  }
-  return flags;
-}
-
-/**
- * Writes the blank project and exports it for the platform into its `dist`; returns that folder. With
- * `flags`, the export runs with those bundler flags; without, with none of the app's flags and no
- * experimental ones, whatever the calling shell has set.
+ * Writes the blank project and exports it for the platform into its `dist`; returns that folder.
+ * The export runs with the bundler flags of the app's `.env` and no others, as the app's does, so
+ * that a difference between the two is the app's, not the bundler's.
  */
 export function exportBlankApp(
   platform: Platform,
   name: string,
-  { flags, extra = [] }: { flags?: Record<string, string>; extra?: readonly string[] } = {},
+  { extra = [] }: { extra?: readonly string[] } = {},
 ): string {
   const project = join(scratchDir, name);
   rmSync(project, { recursive: true, force: true });
   mkdirSync(project, { recursive: true });
   for (const [file, text] of Object.entries(files)) writeFileSync(join(project, file), text);
   const dir = join(project, 'dist');
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  for (const flag of Object.keys(env)) {
-    if (flag.startsWith('EXPO_UNSTABLE_') || flag in appBundlerFlags()) delete env[flag];
-  }
-  Object.assign(env, flags);
   const cli = require.resolve('expo/bin/cli', { paths: [projectDir] });
   const started = Date.now();
   try {
@@ -91,7 +74,7 @@ export function exportBlankApp(
       cwd: project,
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
-      env,
+      env: exportEnv(),
       maxBuffer: 64 << 20,
     });
   } catch (error) {
@@ -99,7 +82,7 @@ export function exportBlankApp(
     throw new Error(`blank app: expo export -p ${platform} failed:\n${e.stdout}\n${e.stderr}`);
   }
   console.log(
-    `(built the blank app's ${platform} export${flags ? ' with the bundler flags' : ''} in ${((Date.now() - started) / 1000).toFixed(1)} s)`,
+    `(built the blank app's ${platform} export in ${((Date.now() - started) / 1000).toFixed(1)} s)`,
   );
   return dir;
 }

@@ -1,5 +1,5 @@
 // Browser pieces shared by the in-browser benchmarks.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, serveStatic } from '../e2e/harness';
 
@@ -19,17 +19,22 @@ export async function withBrowser<T>(
   }
 }
 
-/** A fresh context with the HTTP cache switched off, so every run loads everything again. */
+/**
+ * A fresh context with the HTTP cache switched off, so every run loads everything again; with
+ * `cpuSlowdown`, the page's CPU runs that many times slower (Chromium's own throttling, in force
+ * before the page's first script).
+ */
 export async function freshPage(
   browser: Browser,
-  viewport = { width: 400, height: 800 },
-): Promise<{ context: BrowserContext; page: Page }> {
+  { viewport = { width: 400, height: 800 }, cpuSlowdown = 1 } = {},
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  return { context, page };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp };
 }
 
 /** Uncaught errors and console errors/warnings of a page, for checking a run was clean. */

@@ -1,7 +1,7 @@
 // Helpers shared by the benchmarks: exports built into scratch folders, statistics and the
 // table every benchmark prints (run.mjs gathers the rows whose last cell is "met" or "missed").
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const projectDir = resolve(__dirname, '..');
@@ -10,6 +10,32 @@ export const projectDir = resolve(__dirname, '..');
 export const scratchDir = join(projectDir, 'bench', 'out');
 
 export type Platform = 'web' | 'android';
+
+/**
+ * The bundler flags of the app's `.env` (the settings Expo CLI reads from it). The app and the
+ * blank app are both built with them.
+ */
+export function appBundlerFlags(): Record<string, string> {
+  const flags: Record<string, string> = {};
+  for (const line of readFileSync(join(projectDir, '.env'), 'utf8').split('\n')) {
+    const setting = line.match(/^\s*(EXPO_[A-Z_]+)\s*=\s*(.*?)\s*$/);
+    if (setting) flags[setting[1]] = setting[2];
+  }
+  return flags;
+}
+
+/**
+ * The environment of an export: the calling shell's, with exactly the `.env`'s bundler flags, so
+ * that a flag set in the shell never reaches one build and not the other.
+ */
+export function exportEnv(): NodeJS.ProcessEnv {
+  const flags = appBundlerFlags();
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_UNSTABLE_') || name in flags) delete env[name];
+  }
+  return { ...env, ...flags };
+}
 
 /**
  * Builds a fresh export of the app into the scratch folder and returns its folder. A failed build
@@ -25,7 +51,7 @@ export function exportApp(platform: Platform, name: string, extra: readonly stri
       cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
-      env: { ...process.env, CI: '1' },
+      env: exportEnv(),
       maxBuffer: 64 * 1024 * 1024,
     });
   } catch (error) {

@@ -45,6 +45,21 @@ export function groupOf(source: string | undefined): string {
   return `app ${path.split('/').slice(-1)[0]}`;
 }
 
+/**
+ * The module a source path names: its path inside its npm package, prefixed by the package, or the
+ * app's own file.
+ */
+export function moduleOf(source: string | undefined): string {
+  if (!source) return groupOf(undefined);
+  const path = source.replace(/\\/g, '/');
+  const nm = path.lastIndexOf('node_modules/');
+  if (nm >= 0) return path.slice(nm + 'node_modules/'.length);
+  const src = path.match(/(?:^|\/)(src\/.*)$/);
+  return `app ${src ? src[1] : path.split('/').slice(-1)[0]}`;
+}
+
+export type Grouping = (source: string | undefined) => string;
+
 export type Contribution = {
   group: string;
   /** Minified bytes the group puts into the bundle. */
@@ -53,9 +68,13 @@ export type Contribution = {
   gzipMarginal: number;
 };
 
-/** Every group's share of a bundle, largest first. */
-export function contributions(code: string, map: RawSourceMap): Contribution[] {
-  const ordered = orderedSpans(code, map);
+/** Every group's share of a bundle, largest first; groups are packages unless `by` says else. */
+export function contributions(
+  code: string,
+  map: RawSourceMap,
+  by: Grouping = groupOf,
+): Contribution[] {
+  const ordered = orderedSpans(code, map, by);
   const bytesByGroup = new Map<string, number>();
   for (const s of ordered) {
     bytesByGroup.set(s.group, (bytesByGroup.get(s.group) ?? 0) + Buffer.byteLength(s.text));
@@ -79,7 +98,11 @@ export function contributions(code: string, map: RawSourceMap): Contribution[] {
  * The bundle cut into runs of one group each, in bundle order; a mapping segment's span runs to
  * the next segment on its line.
  */
-export function orderedSpans(code: string, map: RawSourceMap): { group: string; text: string }[] {
+export function orderedSpans(
+  code: string,
+  map: RawSourceMap,
+  by: Grouping = groupOf,
+): { group: string; text: string }[] {
   const out: { group: string; text: string }[] = [];
   const push = (group: string, text: string) => {
     const last = out[out.length - 1];
@@ -103,7 +126,7 @@ export function orderedSpans(code: string, map: RawSourceMap): { group: string; 
         if (f.length >= 4) sourceIndex += f[1];
         row.push({
           col,
-          group: f.length >= 4 ? groupOf(section.map.sources[sourceIndex]) : groupOf(undefined),
+          group: f.length >= 4 ? by(section.map.sources[sourceIndex]) : by(undefined),
         });
       }
     }
@@ -111,11 +134,11 @@ export function orderedSpans(code: string, map: RawSourceMap): { group: string; 
   for (let l = 0; l < lines.length; l++) {
     const text = lines[l];
     const row = marks[l] ?? [];
-    push(groupOf(undefined), text.slice(0, row[0]?.col ?? text.length));
+    push(by(undefined), text.slice(0, row[0]?.col ?? text.length));
     for (let i = 0; i < row.length; i++) {
       push(row[i].group, text.slice(row[i].col, row[i + 1]?.col ?? text.length));
     }
-    push(groupOf(undefined), '\n');
+    push(by(undefined), '\n');
   }
   return out;
 }

@@ -1,17 +1,22 @@
-// Web bundle: the gzipped size of the scripts the app needs for its first screen, against a blank
-// Expo app's; of every script in the export, against the budget; and what each package adds.
+// Web bundle: the gzipped size of the scripts the app needs for its first screen and of every
+// script it has, each against the blank Expo app built with the same bundler flags; the budget of
+// the whole export; and, module by module, what the app holds beyond the blank app.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { appBundlerFlags, exportBlankApp } from './blank_app';
+import { exportBlankApp } from './blank_app';
 import { freshPage, withBrowser } from './browser';
 import { firstScreenProbe, type FirstScreen, type PageKind } from './first_screen';
 import { exportApp, kb, printTable, runBench, type Row } from './lib';
-import { contributions } from './sourcemap';
+import { contributions, groupOf, moduleOf, type Grouping } from './sourcemap';
 
 const budget = 200 * 1024;
-const blankGoal = 1.4;
+const firstScreenGoal = 1.1;
+const allScriptsGoal = 1.3;
+// Loads of each page whose scripts received before the first screen are pooled: a script that
+// arrives before the first screen in any of them counts.
+const loads = 3;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -25,12 +30,31 @@ function withoutMapComments(code: string): string {
   return code.replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, '');
 }
 
+/** A script of an export: a file, or the page's inline scripts (which have no source map). */
+type Script = { name: string; code: string; file?: string };
+
+/** The export's script files and the inline scripts of its page, which run before anything. */
+function scriptsOf(dist: string): Script[] {
+  const files = filesUnder(dist)
+    .filter((f) => f.endsWith('.js'))
+    .map((file) => ({
+      name: `/${relative(dist, file)}`,
+      code: withoutMapComments(readFileSync(file, 'utf8')),
+      file,
+    }));
+  if (files.length === 0) throw new Error(`no scripts in the web export ${dist}`);
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map((m) => m[1])
+    .filter((code) => code.trim() !== '');
+  return inline.length > 0 ? [{ name: '(inline)', code: inline.join('\n') }, ...files] : files;
+}
+
 /** Each script gzipped on its own, as a server sends it; the sum and the raw size. */
-function sizes(scripts: readonly string[]): { gzip: number; raw: number } {
+function sizes(scripts: readonly Script[]): { gzip: number; raw: number } {
   let gzip = 0;
   let raw = 0;
-  for (const body of scripts) {
-    const code = withoutMapComments(body);
+  for (const { code } of scripts) {
     raw += Buffer.byteLength(code);
     gzip += gzipSync(code).length;
   }
@@ -38,96 +62,185 @@ function sizes(scripts: readonly string[]): { gzip: number; raw: number } {
 }
 
 /** The export's scripts that the page has received by the time its first screen is ready. */
-async function firstScreenScripts(dist: string, kind: PageKind): Promise<string[]> {
-  return withBrowser(dist, async (browser, server) => {
-    const { context, page } = await freshPage(browser);
-    try {
-      await page.addInitScript(firstScreenProbe(kind));
-      await page.goto(server.url);
-      const ready = (await (
-        await page.waitForFunction(
-          () => (window as unknown as { __firstScreen?: FirstScreen }).__firstScreen,
-          undefined,
-          { timeout: 30_000, polling: 50 },
-        )
-      ).jsonValue()) as FirstScreen;
-      if (ready.scriptPaths.length === 0) throw new Error(`the ${kind} page loaded no scripts`);
-      return ready.scriptPaths.map((path) => readFileSync(join(dist, path), 'utf8'));
-    } finally {
-      await context.close();
+async function firstScreenScripts(
+  dist: string,
+  kind: PageKind,
+  scripts: readonly Script[],
+): Promise<Script[]> {
+  const paths = new Set<string>();
+  await withBrowser(dist, async (browser, server) => {
+    for (let i = 0; i < loads; i++) {
+      const { context, page } = await freshPage(browser);
+      try {
+        await page.addInitScript(firstScreenProbe(kind));
+        await page.goto(server.url);
+        const ready = (await (
+          await page.waitForFunction(
+            () => (window as unknown as { __firstScreen?: FirstScreen }).__firstScreen,
+            undefined,
+            { timeout: 30_000, polling: 50 },
+          )
+        ).jsonValue()) as FirstScreen;
+        if (ready.scriptPaths.length === 0) throw new Error(`the ${kind} page loaded no scripts`);
+        for (const path of ready.scriptPaths) paths.add(path);
+      } finally {
+        await context.close();
+      }
     }
   });
+  for (const path of paths) {
+    if (!scripts.some((s) => s.name === path)) throw new Error(`${path} is not in ${dist}`);
+  }
+  return scripts.filter((s) => s.name === '(inline)' || paths.has(s.name));
 }
+
+/** What each group (package or module) adds to the scripts: gzip saved if removed, and minified. */
+function shares(
+  scripts: readonly Script[],
+  by: Grouping,
+): Map<string, { gz: number; min: number }> {
+  const out = new Map<string, { gz: number; min: number }>();
+  for (const script of scripts) {
+    if (!script.file) {
+      out.set('(the page’s inline scripts)', {
+        gz: gzipSync(script.code).length,
+        min: Buffer.byteLength(script.code),
+      });
+      continue;
+    }
+    let map;
+    try {
+      map = JSON.parse(readFileSync(`${script.file}.map`, 'utf8'));
+    } catch {
+      console.log(`(no source map for ${script.name})`);
+      continue;
+    }
+    for (const c of contributions(script.code, map, by)) {
+      const same = out.get(c.group) ?? { gz: 0, min: 0 };
+      out.set(c.group, { gz: same.gz + c.gzipMarginal, min: same.min + c.bytes });
+    }
+  }
+  return out;
+}
+
+/** The groups of the app's scripts that hold more than the blank app's, largest first. */
+function beyondBlank(
+  app: readonly Script[],
+  blank: readonly Script[],
+  by: Grouping,
+  count: number,
+  heading: string,
+): void {
+  const mine = shares(app, by);
+  const theirs = shares(blank, by);
+  const rows = [...mine]
+    .map(([group, s]) => {
+      const b = theirs.get(group) ?? { gz: 0, min: 0 };
+      return { group, gz: s.gz - b.gz, min: s.min - b.min, inBlank: theirs.has(group) };
+    })
+    .filter((r) => r.min > 0)
+    .sort((a, b) => b.gz - a.gz);
+  const less = [...theirs].filter(([group]) => !mine.has(group)).reduce((n, [, s]) => n + s.gz, 0);
+  console.log(`\n${heading} (gzip saved if removed, minified size):`);
+  for (const r of rows.slice(0, count)) {
+    const note = r.inBlank ? ' (more than the blank app’s)' : '';
+    console.log(`  ${kb(r.gz).padStart(9)} gz  ${kb(r.min).padStart(9)} min  ${r.group}${note}`);
+  }
+  if (rows.length > count) {
+    const rest = rows.slice(count);
+    console.log(
+      `  ${kb(rest.reduce((n, r) => n + r.gz, 0)).padStart(9)} gz  ${kb(rest.reduce((n, r) => n + r.min, 0)).padStart(9)} min  ${rest.length} more`,
+    );
+  }
+  if (less > 0) console.log(`  the blank app has ${kb(less)} gz the app does not`);
+}
+
+/** A script's file name without its content hash. */
+const shortName = (name: string) =>
+  name
+    .split('/')
+    .pop()!
+    .replace(/-[0-9a-f]{16,}\.js$/, '.js');
 
 const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
 
 async function main(): Promise<void> {
   const dist = exportApp('web', 'web-maps', ['--source-maps']);
-  const blank = exportBlankApp('web', 'blank-web');
-  const blankFlagged = exportBlankApp('web', 'blank-web-flags', { flags: appBundlerFlags() });
-  const jsFiles = filesUnder(dist).filter((f) => f.endsWith('.js'));
-  if (jsFiles.length === 0) throw new Error(`no scripts in the web export ${dist}`);
+  const blankDist = exportBlankApp('web', 'blank-web', { extra: ['--source-maps'] });
+  const appAll = scriptsOf(dist);
+  const blankAll = scriptsOf(blankDist);
+  const appFirst = await firstScreenScripts(dist, 'app', appAll);
+  const blankFirst = await firstScreenScripts(blankDist, 'blank', blankAll);
+  const appLater = appAll.filter((s) => !appFirst.includes(s));
 
-  const all = sizes(jsFiles.map((f) => readFileSync(f, 'utf8')));
-  const appFirst = await firstScreenScripts(dist, 'app');
+  const all = sizes(appAll);
   const first = sizes(appFirst);
-  const blankFirst = sizes(await firstScreenScripts(blank, 'blank'));
-  const flaggedFirst = sizes(await firstScreenScripts(blankFlagged, 'blank'));
-  const ratio = first.gzip / blankFirst.gzip;
+  const later = sizes(appLater);
+  const blankAllSize = sizes(blankAll);
+  const blankFirstSize = sizes(blankFirst);
+  const firstRatio = first.gzip / blankFirstSize.gzip;
+  const allRatio = all.gzip / blankAllSize.gzip;
 
   const rows: Row[] = [
     {
+      figure: 'Web bundle: scripts before the first screen, app / blank Expo app, gzipped',
+      goal: `<= ${firstScreenGoal.toFixed(2)}x`,
+      value: `${firstRatio.toFixed(2)}x (${kb(first.gzip)} in ${files(appFirst.length)}, against ${kb(blankFirstSize.gzip)} in ${files(blankFirst.length)})`,
+      met: firstRatio <= firstScreenGoal,
+    },
+    {
+      figure: 'Web bundle: every script, app / blank Expo app, gzipped',
+      goal: `<= ${allScriptsGoal.toFixed(2)}x`,
+      value: `${allRatio.toFixed(2)}x (${kb(all.gzip)} in ${files(appAll.length)}, against ${kb(blankAllSize.gzip)} in ${files(blankAll.length)})`,
+      met: allRatio <= allScriptsGoal,
+    },
+    {
       figure: 'Web bundle: every script in the export, gzipped',
       goal: `<= ${kb(budget)}`,
-      value: `${kb(all.gzip)} (${files(jsFiles.length)}, ${kb(all.raw)} raw)`,
+      value: `${kb(all.gzip)} (${kb(all.raw)} raw)`,
       met: all.gzip <= budget,
     },
     {
-      figure: 'Web bundle: scripts of the first screen, app / blank Expo app',
-      goal: `<= ${blankGoal.toFixed(2)}x`,
-      value: `${ratio.toFixed(2)}x (${kb(first.gzip)} in ${files(appFirst.length)}, against ${kb(blankFirst.gzip)})`,
-      met: ratio <= blankGoal,
+      figure: 'Web bundle: scripts after the first screen',
+      goal: '',
+      value: `${kb(later.gzip)} gz (${appLater.map((s) => `${shortName(s.name)} ${kb(gzipSync(s.code).length)}`).join(', ')})`,
     },
     {
-      figure: 'Web bundle: every script of the app / blank Expo app',
+      figure: 'Web bundle: raw sizes, app first screen / every script / blank app',
       goal: '',
-      value: `${(all.gzip / blankFirst.gzip).toFixed(2)}x`,
-    },
-    {
-      figure: "Web bundle: blank Expo app built with the app's bundler flags",
-      goal: '',
-      value: `${kb(flaggedFirst.gzip)}; the app's first screen takes ${(first.gzip / flaggedFirst.gzip).toFixed(2)}x`,
+      value: `${kb(first.raw)} / ${kb(all.raw)} / ${kb(blankAllSize.raw)}`,
     },
   ];
   printTable(rows);
 
-  // What each package adds: minified bytes, and how much the gzipped bundle would shrink
-  // without it (its marginal cost, which is what a removal would save).
-  const groups: { group: string; bytes: number; gzipMarginal: number }[] = [];
-  for (const file of jsFiles) {
-    const mapFile = `${file}.map`;
-    let map;
-    try {
-      map = JSON.parse(readFileSync(mapFile, 'utf8'));
-    } catch {
-      console.log(`(no source map for ${relative(dist, file)})`);
-      continue;
-    }
-    for (const c of contributions(withoutMapComments(readFileSync(file, 'utf8')), map)) {
-      const same = groups.find((a) => a.group === c.group);
-      if (same) {
-        same.bytes += c.bytes;
-        same.gzipMarginal += c.gzipMarginal;
-      } else groups.push({ ...c });
-    }
-  }
-  groups.sort((a, b) => b.gzipMarginal - a.gzipMarginal);
-  console.log('\nLargest contributors to the web bundle (gzip saved if removed, minified size):');
-  for (const c of groups.slice(0, 20)) {
-    console.log(
-      `  ${kb(c.gzipMarginal).padStart(9)} gz  ${kb(c.bytes).padStart(9)} min  ${c.group}`,
-    );
-  }
+  beyondBlank(
+    appFirst,
+    blankFirst,
+    groupOf,
+    15,
+    'What the first screen’s scripts hold beyond the blank app’s, by package',
+  );
+  beyondBlank(
+    appFirst,
+    blankFirst,
+    moduleOf,
+    30,
+    'What the first screen’s scripts hold beyond the blank app’s, by module',
+  );
+  beyondBlank(
+    appLater,
+    [],
+    groupOf,
+    15,
+    'What the scripts after the first screen hold, by package',
+  );
+  beyondBlank(
+    appLater,
+    [],
+    moduleOf,
+    20,
+    'What the scripts after the first screen hold, by module',
+  );
 }
 
 runBench(main);
