@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { AdSize } from '../platform/services';
 import { useServices } from '../platform/services';
+import { bannerStripHeightFor, stripBorderWidth } from './ad_policy';
 import type { BannerSlot } from './screen_ads';
 
 /** Props of the banner strip. */
@@ -11,14 +11,6 @@ export type BannerStripProps = {
   /** The colour of a 1-pixel border on all four sides; no border when left out. */
   borderColor?: string;
 };
-
-/** The strip's height where the banner fits in it: 52, above the standard banner's 50. */
-const bannerStripHeight = 52;
-
-/** The strip's height for a banner: 52, or more where the banner and borders need more. */
-function bannerStripHeightFor(size: AdSize, borderWidth: number): number {
-  return Math.max(bannerStripHeight, size.height + 2 * borderWidth);
-}
 
 /**
  * The banner strip: nothing, taking no space, until the banner has loaded; then a box the
@@ -35,7 +27,7 @@ export function BannerStrip({ slot, borderColor }: BannerStripProps) {
   if (!banner) return null;
   const shown = slot.loaded !== null && width >= banner.size.width;
   const { BannerView } = ads;
-  const border = borderColor === undefined ? 0 : 1;
+  const border = borderColor === undefined ? 0 : stripBorderWidth;
   const height = bannerStripHeightFor(banner.size, border);
   // On a window barely wider than the banner (320 on the smallest phones) the side borders
   // would cover its edges: an ad is never covered, so the strip keeps only its top and bottom.

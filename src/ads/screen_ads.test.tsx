@@ -10,14 +10,9 @@ import {
   renderWithServices,
   setWindowSize,
 } from '../test_utils';
+import { fullBanner, standardBanner } from './ad_policy';
 import { BannerStrip } from './banner_strip';
-import {
-  calculatorBannerSize,
-  fullBanner,
-  standardBanner,
-  useBanner,
-  useInterstitial,
-} from './screen_ads';
+import { useBanner, useInterstitial } from './screen_ads';
 
 const testBannerUnit = 'ca-app-pub-3940256099942544/6300978111';
 const testInterstitialUnit = 'ca-app-pub-3940256099942544/1033173712';
@@ -114,18 +109,6 @@ describe('ad requests on screen start', () => {
       expect(onClose).toHaveBeenCalledTimes(1);
     },
   );
-});
-
-describe('banner sizes', () => {
-  test.each([
-    [320, standardBanner],
-    [400, standardBanner],
-    [469, standardBanner],
-    [470, fullBanner],
-    [800, fullBanner],
-  ])('a calculator in a window %d wide asks for %o', (width, size) => {
-    expect(calculatorBannerSize(width)).toEqual(size);
-  });
 });
 
 function borders(topAndBottom: number, sides: number, borderColor: string) {

@@ -8,38 +8,29 @@ import type {
   InterstitialAd,
 } from '../platform/services';
 import { useServices } from '../platform/services';
-import { UnsupportedError } from '../platform/unsupported_error';
-import { AdHelper } from '../utils/ad_helper';
+import { AdHelper, unsupportedPlatformError } from './ad_helper';
+import { adsShownOn } from './ad_policy';
+
+// The screens take their banners' sizes along with the hooks that request them.
+export { calculatorBannerSize, fullBanner, standardBanner } from './ad_policy';
 
 /** A screen's banner: the one requested on mount, and the same once it has loaded. */
 export type BannerSlot = { requested: BannerAd | null; loaded: BannerAd | null };
 
 const emptyRequest = {} as const;
 
-export const standardBanner: AdSize = { width: 320, height: 50 };
-export const fullBanner: AdSize = { width: 468, height: 60 };
-
 /**
- * The calculators' banner for a window `width` wide: the 468 by 60 full banner where it fits
- * whole between the strip's two 1-pixel side borders (a window 470 wide or more), else the
- * standard 320 by 50 one. An ad is never shown scaled or cut to make it fit.
- */
-export function calculatorBannerSize(width: number): AdSize {
-  return width >= fullBanner.width + 2 ? fullBanner : standardBanner;
-}
-
-/**
- * Reads an ad unit id for the screen-start step. Off Android the lookup raises "Unsupported
- * platform"; the screen then carries on without that ad, and the reason goes to the debug log.
+ * Reads an ad unit id for the screen-start step. Where the app shows no ads the lookup would
+ * raise "Unsupported platform": the screen then carries on without that ad, and the reason goes
+ * to the debug log.
  */
 function adUnitIdOrNull(services: AppServices, read: (helper: AdHelper) => string): string | null {
-  try {
-    return read(new AdHelper(services.os));
-  } catch (error) {
-    if (!(error instanceof UnsupportedError)) throw error;
+  if (!adsShownOn(services.os)) {
+    const error = unsupportedPlatformError();
     services.log(`${error.name}: ${error.message}`);
     return null;
   }
+  return read(new AdHelper(services.os));
 }
 
 /** Requests the screen's banner once, when the screen starts. */

@@ -10,6 +10,8 @@ import mobileAds, {
   InterstitialAd as SdkInterstitialAd,
 } from 'react-native-google-mobile-ads';
 
+import type { BannerSizeName } from '../ads/ad_policy';
+import { adsShownOn, bannerSizeName } from '../ads/ad_policy';
 import { BannerBox } from './banner_box';
 import type { ConsentGate, Foreground } from './consent_gate';
 import { createConsentGate } from './consent_gate';
@@ -26,11 +28,16 @@ import type {
   OperatingSystem,
 } from './services';
 
+/** The SDK's name of each banner size the app requests. */
+const sdkBannerSizes: Record<BannerSizeName, BannerAdSize> = {
+  standard: BannerAdSize.BANNER,
+  full: BannerAdSize.FULL_BANNER,
+};
+
 /** The SDK's name for a banner size, or its custom "WIDTHxHEIGHT" form. */
 export function sdkBannerSize(size: AdSize): string {
-  if (size.width === 320 && size.height === 50) return BannerAdSize.BANNER;
-  if (size.width === 468 && size.height === 60) return BannerAdSize.FULL_BANNER;
-  return `${size.width}x${size.height}`;
+  const name = bannerSizeName(size);
+  return name === undefined ? `${size.width}x${size.height}` : sdkBannerSizes[name];
 }
 
 type BannerState = {
@@ -193,8 +200,8 @@ const appForeground: Foreground = {
 
 /**
  * AdMob through the React Native library, behind the consent of Google's User Messaging
- * Platform: the SDK is initialised, and ads are requested, only once consent allows it. The app
- * shows ads on Android only; elsewhere nothing is started.
+ * Platform: the SDK is initialised, and ads are requested, only once consent allows it. Where the
+ * app shows no ads (off Android) nothing is started.
  */
 export function createNativeAds(
   log: (line: string) => void,
@@ -210,7 +217,7 @@ export function createNativeAds(
     log,
     startSdk: () => mobileAds().initialize(),
     foreground,
-    showsAds: os === 'android',
+    showsAds: adsShownOn(os),
   });
 
   function loadInterstitial(options: InterstitialLoadOptions): InterstitialRequest {

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { adsShownOn } from '../ads/ad_policy';
 import { useSystemBack } from './system_back';
 import { BannerBox } from './banner_box';
 import type { ConsentPlatform, Foreground } from './consent_gate';
@@ -135,7 +136,7 @@ export function createPreviewAds(
       records.adsStarted += 1;
     },
     foreground,
-    showsAds: settings.os === 'android',
+    showsAds: adsShownOn(settings.os),
   });
 
   /** Holds `send` back until consent allows requests; a waiting request counts as a listener. */

@@ -1,34 +1,20 @@
 import defaults from '../../config/build_settings.defaults.json';
+import type { AppSettings } from '../../config/settings';
 import { builtExtra } from './built_config';
-import type { FirebaseOptions } from './services';
 
-/** The product settings fixed at build time (see app.config.ts, which reads them from the environment). */
-export type BuildSettings = {
-  bannerAdUnitId: string;
-  interstitialAdUnitId: string;
-  firebaseAndroid: FirebaseOptions;
-  firebaseIos: FirebaseOptions;
-  /** Where the Contact screen's mail goes. */
-  supportEmailAddress: string;
-  /** The store page of the maker's apps. */
-  moreAppsUrl: string;
-};
+type Extra = { corvalen?: Partial<AppSettings> };
 
-type Extra = { corvalen?: Partial<BuildSettings> };
+// The development values, whole: a field added to the settings and missing here fails to compile.
+const fallbacks: AppSettings = defaults satisfies AppSettings;
 
 /** The settings in the app config's `extra`, each one the config lacks from the defaults. */
-function readSettings(extra: unknown): BuildSettings {
+function readSettings(extra: unknown): AppSettings {
   const built = (extra as Extra | undefined)?.corvalen ?? {};
   // A bundle made without the app config (unit tests, for one) falls back to the development
   // defaults, which are test ad units and a fake Firebase project: never live values.
-  return {
-    bannerAdUnitId: built.bannerAdUnitId ?? defaults.bannerAdUnitId,
-    interstitialAdUnitId: built.interstitialAdUnitId ?? defaults.interstitialAdUnitId,
-    firebaseAndroid: built.firebaseAndroid ?? defaults.firebaseAndroid,
-    firebaseIos: built.firebaseIos ?? defaults.firebaseIos,
-    supportEmailAddress: built.supportEmailAddress ?? defaults.supportEmailAddress,
-    moreAppsUrl: built.moreAppsUrl ?? defaults.moreAppsUrl,
-  };
+  const given = Object.entries(built).filter(([, value]) => value !== undefined && value !== null);
+  return { ...fallbacks, ...Object.fromEntries(given) };
 }
 
-export const buildSettings: Readonly<BuildSettings> = readSettings(builtExtra());
+/** The product settings fixed at build time (see app.config.ts, which reads them from the environment). */
+export const buildSettings: Readonly<AppSettings> = readSettings(builtExtra());

@@ -1,6 +1,12 @@
 import { buildSettings } from '../platform/build_settings';
 import type { OperatingSystem } from '../platform/services';
 import { UnsupportedError } from '../platform/unsupported_error';
+import { adsShownOn } from './ad_policy';
+
+/** The error that the unit lookups raise where the app shows no ads. */
+export function unsupportedPlatformError(): UnsupportedError {
+  return new UnsupportedError('Unsupported platform');
+}
 
 /** The ad unit identifiers; advertising is set up for Android only. */
 export class AdHelper {
@@ -9,16 +15,16 @@ export class AdHelper {
 
   /** The unit of all three banners. */
   get bannerAdUnitId(): string {
-    return this.onAndroid(buildSettings.bannerAdUnitId);
+    return this.whereAdsShow(buildSettings.bannerAdUnitId);
   }
 
   /** The unit of both calculators' interstitials. */
   get interstitialAdUnitId(): string {
-    return this.onAndroid(buildSettings.interstitialAdUnitId);
+    return this.whereAdsShow(buildSettings.interstitialAdUnitId);
   }
 
-  private onAndroid(adUnitId: string): string {
-    if (this.os !== 'android') throw new UnsupportedError('Unsupported platform');
+  private whereAdsShow(adUnitId: string): string {
+    if (!adsShownOn(this.os)) throw unsupportedPlatformError();
     return adUnitId;
   }
 }
