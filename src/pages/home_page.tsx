@@ -1,15 +1,16 @@
 import { useIsFocused, useNavigation } from '../navigation/navigator';
 import { useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { darkSlate, gold, mint, white } from '../theme/palette';
 import { BannerStrip } from '../ads/banner_strip';
 import { standardBanner, useBanner } from '../ads/screen_ads';
 import { useStatusBarStyle } from '../navigation/status_bar';
+import { Text } from '../platform/phone_text';
 import { useSystemBack } from '../platform/system_back';
-import { AppBar, IconButton, titleTextStyle } from '../widgets/app_bar';
+import { AppBar, IconButton, titleFontCap, titleTextStyle } from '../widgets/app_bar';
 import { HomeScreenTitleButton } from '../widgets/home_screen_title_button';
 import { MenuIcon } from '../widgets/icons';
 import { SplitBackground } from '../widgets/split_background';
@@ -50,7 +51,12 @@ export function HomePage() {
         background={<SplitBackground />}
         title={
           <SplitText fraction={0.7} style={styles.titleBox}>
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              maxFontSizeMultiplier={titleFontCap}
+              style={styles.title}
+            >
               Corvalen
             </Text>
           </SplitText>

@@ -1,9 +1,10 @@
 import type { ReactNode, RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '../platform/phone_text';
 import { ArrowBackIosIcon } from './icons';
 import { PressHighlight, pressRipple } from './press_highlight';
 
@@ -61,6 +62,7 @@ export function AppBar({
             <Text
               accessibilityRole="header"
               numberOfLines={1}
+              maxFontSizeMultiplier={titleFontCap}
               style={[styles.titleText, { color: titleColor }]}
             >
               {title}
@@ -179,6 +181,12 @@ export function IconButton({ tooltip, onPress, color, expanded, ref, children }:
 }
 
 export const titleTextStyle = { fontSize: 20, fontWeight: '500', letterSpacing: 0.15 } as const;
+
+/**
+ * How far an app bar's title grows with the font scale, as Material's app bar clamps it: the bar
+ * keeps its height, and a longer title ends in an ellipsis.
+ */
+export const titleFontCap = 1.34;
 
 const styles = StyleSheet.create({
   shadow: {

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '../platform/phone_text';
 import { useNavigation } from '../navigation/navigator';
 import { useSystemBack } from '../platform/system_back';
 import { darkSlate, white } from '../theme/palette';
-import { AppBar, BackButton, titleTextStyle } from './app_bar';
+import { AppBar, BackButton, titleFontCap, titleTextStyle } from './app_bar';
 import { SplitBackground } from './split_background';
 import { SplitText } from './split_text';
 
@@ -38,7 +39,12 @@ export function InfoScreenFrame({ title, children }: InfoScreenFrameProps) {
         centerTitle
         title={
           <SplitText fraction={0.5}>
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              maxFontSizeMultiplier={titleFontCap}
+              style={styles.title}
+            >
               {title}
             </Text>
           </SplitText>

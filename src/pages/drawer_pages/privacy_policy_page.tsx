@@ -1,7 +1,8 @@
-import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAdsConsent } from '../../ads/screen_ads';
 import { useStatusBarStyle } from '../../navigation/status_bar';
+import { Text } from '../../platform/phone_text';
+import { useAdsConsent } from '../../ads/screen_ads';
 import { white } from '../../theme/palette';
 import { withTrailingLines } from '../../theme/trailing_lines';
 import {
