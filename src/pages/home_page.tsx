@@ -23,8 +23,8 @@ const drawerFill = 'rgba(43, 61, 64, 0.702)';
 
 /** The home screen: one panel per calculator, the split app bar and the side menu. */
 export function HomePage() {
-  // Dark icons: Android and iOS put the clock and notifications at the left, over the gold half.
-  useStatusBarStyle('dark');
+  // Light icons on the app bar's dark strip, readable over both halves of the split.
+  useStatusBarStyle('light');
   const navigation = useNavigation();
   const focused = useIsFocused();
   const { width: W, height: H } = useWindowDimensions();
@@ -49,6 +49,7 @@ export function HomePage() {
     >
       <AppBar
         background={<SplitBackground />}
+        statusBarScrim
         title={
           <SplitText fraction={0.7} style={styles.titleBox}>
             <Text

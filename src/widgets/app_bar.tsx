@@ -25,6 +25,11 @@ export type AppBarProps = {
   titleColor?: string;
   /** 0 for a flat bar; the default draws the standard shadow under the bar. */
   elevation?: number;
+  /**
+   * Lays a translucent dark strip behind the status bar, for its light icons: over a split
+   * background no one icon colour is readable on both halves.
+   */
+  statusBarScrim?: boolean;
 };
 
 const appBarHeight = 56;
@@ -39,6 +44,7 @@ export function AppBar({
   centerTitle = false,
   titleColor,
   elevation = 4,
+  statusBarScrim = false,
 }: AppBarProps) {
   const { top } = useSafeAreaInsets();
   return (
@@ -50,6 +56,9 @@ export function AppBar({
       ]}
     >
       {background ? <View style={StyleSheet.absoluteFill}>{background}</View> : null}
+      {statusBarScrim ? (
+        <View testID="status-bar-scrim" style={[styles.scrim, { height: top }]} />
+      ) : null}
       <View style={styles.bar}>
         {leading ? <View style={styles.leading}>{leading}</View> : <View style={styles.gap} />}
         <View
@@ -194,6 +203,14 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
+  },
+  // The dark scrim Android draws behind a translucent system bar.
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(27, 27, 27, 0.5)',
   },
   bar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../platform/phone_text';
 import { useNavigation } from '../navigation/navigator';
+import { useStatusBarStyle } from '../navigation/status_bar';
 import { useSystemBack } from '../platform/system_back';
 import { darkSlate, white } from '../theme/palette';
 import { AppBar, BackButton, titleFontCap, titleTextStyle } from './app_bar';
@@ -19,9 +20,12 @@ export type InfoScreenFrameProps = {
 
 /**
  * What the information screens share: a split app bar with a back control and a centred title
- * whose fill changes colour at the screen's centre, and a body over the split background.
+ * whose fill changes colour at the screen's centre, and a body over the split background; and the
+ * status bar's light style.
  */
 export function InfoScreenFrame({ title, children }: InfoScreenFrameProps) {
+  // Light icons on the app bar's dark strip, readable over both halves of the split.
+  useStatusBarStyle('light');
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const leave = () => navigation.goBack();
@@ -35,6 +39,7 @@ export function InfoScreenFrame({ title, children }: InfoScreenFrameProps) {
     <View style={styles.screen}>
       <AppBar
         background={<SplitBackground />}
+        statusBarScrim
         leading={<BackButton color={darkSlate} onPress={leave} />}
         centerTitle
         title={

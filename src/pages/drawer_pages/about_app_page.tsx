@@ -1,6 +1,5 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useStatusBarStyle } from '../../navigation/status_bar';
 import { Text } from '../../platform/phone_text';
 import { white } from '../../theme/palette';
 import { InfoScreenFrame } from '../../widgets/info_screen_frame';
@@ -15,7 +14,6 @@ const aboutText =
 
 /** The About screen: the logo in a card, then the about text, on the split background. */
 export function AboutAppPage() {
-  useStatusBarStyle('dark');
   const { width: W, height: H } = useWindowDimensions();
   return (
     <InfoScreenFrame title="About App">

@@ -1,7 +1,6 @@
 import type { TextStyle } from 'react-native';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useStatusBarStyle } from '../../navigation/status_bar';
 import { Text } from '../../platform/phone_text';
 import { theme, white } from '../../theme/palette';
 import { withTrailingLines } from '../../theme/trailing_lines';
@@ -21,7 +20,6 @@ const shownInvitation = withTrailingLines(
 
 /** The Contact screen: an invitation on the left, the support address and "Mail Us" on the right. */
 export function ContactUsPage() {
-  useStatusBarStyle('dark');
   const { width: W, height: H } = useWindowDimensions();
   const customLaunch = useCustomLaunch();
   const panel = [styles.panel, { width: 0.5 * W, paddingHorizontal: 0.05 * W }];

@@ -1,6 +1,5 @@
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useStatusBarStyle } from '../../navigation/status_bar';
 import { Text } from '../../platform/phone_text';
 import { useAdsConsent } from '../../ads/screen_ads';
 import { white } from '../../theme/palette';
@@ -56,7 +55,6 @@ function Heading({ text }: { text: string }) {
  * button follows the text.
  */
 export function PrivacyPolicyPage() {
-  useStatusBarStyle('dark');
   const { width: W, height: H } = useWindowDimensions();
   const customLaunch = useCustomLaunch();
   const consent = useAdsConsent();
