@@ -1,4 +1,5 @@
 import type { ComponentProps } from 'react';
+import type { TextStyle } from 'react-native';
 import { Text as WebText, TextInput as WebTextInput } from 'react-native';
 
 import { effectiveFontScale, scaledTextSizes } from './font_scale';
@@ -33,14 +34,20 @@ export function useStyleFontScale(maxFontSizeMultiplier?: number): number {
 type TextProps = ComponentProps<typeof WebText>;
 type TextInputProps = ComponentProps<typeof WebTextInput>;
 
+// Android breaks a word too long for the line where it reaches the line's end, and a text laid
+// out in the room it has is never wider than that room. A browser keeps such a word whole, and
+// widens a text that sizes itself to its content (as in a column aligned to the start) to it.
+const breakLongWords = { overflowWrap: 'anywhere' } as TextStyle;
+
 /**
  * A text drawn as Android draws it at the preview's font scale: its font size, line height and
  * letter spacing times the scale, within its `maxFontSizeMultiplier`, unless it does not allow
- * font scaling. A text inside another takes its own props, not its parent's.
+ * font scaling; a word longer than a line is broken. A text inside another takes its own props,
+ * not its parent's.
  */
 export function Text({ style, allowFontScaling, maxFontSizeMultiplier, ...props }: TextProps) {
   const scale = effectiveFontScale(fontScale(), maxFontSizeMultiplier, allowFontScaling ?? true);
-  return <WebText {...props} style={[style, scaledTextSizes(style, scale)]} />;
+  return <WebText {...props} style={[breakLongWords, style, scaledTextSizes(style, scale)]} />;
 }
 
 /** A text input whose text and hint are drawn at the preview's font scale, as `Text` is. */

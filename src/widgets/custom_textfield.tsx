@@ -34,11 +34,11 @@ const restingLabel = { fontSize: 16, lineHeight: 24 } as const;
 const floatedLabel = { fontSize: 12, lineHeight: 16 } as const;
 /** Between the floated label, centred on the top outline, and the typed text's line. */
 const labelGap = 7;
-/** The label starts this far in, with this much fill on each side of its text. */
-const labelStart = 8;
-const labelFill = 4;
 /** Where the typed text and the hint start: inside the outline and its padding. */
 const textStart = outlineWidth + 12;
+/** The label's fill on each side of its text, which starts where the typed text does. */
+const labelFill = 4;
+const labelStart = textStart - labelFill;
 /** The light theme's hint colour: black at 60 %. */
 const hintColor = '#00000099';
 
