@@ -29,11 +29,20 @@ export function textFaults(page: Page, mayEndInEllipsis: string[] = []): Promise
           node.nodeType === Node.TEXT_NODE &&
           node.textContent!.replace(/\u200B/g, '').trim() !== '',
       );
-    /** The box of the text's glyph lines, from the text itself rather than its element. */
+    /**
+     * The box of the text's words, from the text itself rather than its element: the spaces
+     * that end a wrapped line hang past it and count for nothing.
+     */
     const textBox = (element: Element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+      const rects: DOMRect[] = [];
+      for (const node of ownText(element)) {
+        for (const word of Array.from(node.textContent!.matchAll(/[^\s\u200B]+/g))) {
+          const range = document.createRange();
+          range.setStart(node, word.index!);
+          range.setEnd(node, word.index! + word[0].length);
+          rects.push(...Array.from(range.getClientRects()).filter((r) => r.width > 0));
+        }
+      }
       return {
         left: Math.min(...rects.map((r) => r.left)),
         right: Math.max(...rects.map((r) => r.right)),

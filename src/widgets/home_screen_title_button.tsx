@@ -68,8 +68,7 @@ export function HomeScreenTitleButton({
 }
 
 const styles = StyleSheet.create({
-  // Kept off the panel's edges, where a title that large text has widened to the panel wraps.
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 14, fontWeight: '700' },
   button: {
     borderRadius: 30,
