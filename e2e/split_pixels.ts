@@ -157,3 +157,15 @@ export function blend(under: Rgb, over: Rgb, alpha: number): Rgb {
 export function colourDistance(a: Rgb, b: Rgb): number {
   return Math.max(...a.map((c, i) => Math.abs(c - b[i])));
 }
+
+/** The WCAG contrast ratio of two colours, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: Rgb, b: Rgb): number {
+  const linear = (c: number) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = ([r, g, bl]: Rgb) =>
+    0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(bl);
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}

@@ -8,7 +8,16 @@ import {
   waitForStill,
   waitUntil,
 } from './harness';
-import { capture, darkSlateRgb, goldRgb, type Box, type Rgb } from './split_pixels';
+import {
+  blend,
+  capture,
+  colourDistance,
+  contrastRatio,
+  darkSlateRgb,
+  goldRgb,
+  type Box,
+  type Rgb,
+} from './split_pixels';
 
 const preview = startPreview();
 
@@ -27,7 +36,7 @@ type Case = {
   /** Brings the screen up from a freshly opened home screen. */
   show(page: Page): Promise<void>;
   style: Style;
-  /** The app bar's colour behind the status bar, a quarter and three quarters across. */
+  /** The colour behind the status bar, a quarter and three quarters across. */
   underBar: [Rgb, Rgb] | null;
 };
 
@@ -64,10 +73,12 @@ async function scrollToEnd(page: Page) {
   await waitForRest(page);
 }
 
-const split: [Rgb, Rgb] = [goldRgb, darkSlateRgb];
+// The split screens lay the dark scrim of a translucent system bar over their split background.
+const scrim: Rgb = [27, 27, 27];
+const split: [Rgb, Rgb] = [blend(goldRgb, scrim, 0.5), blend(darkSlateRgb, scrim, 0.5)];
 
 const cases: Case[] = [
-  { name: 'home', show: bannerShown, style: 'dark', underBar: split },
+  { name: 'home', show: bannerShown, style: 'light', underBar: split },
   {
     name: 'home with the side menu open',
     show: async (page) => {
@@ -75,7 +86,7 @@ const cases: Case[] = [
       await button(page, 'Open navigation menu').click();
       await waitForStill(page.getByRole('menuitem', { name: 'About App' }));
     },
-    style: 'dark',
+    style: 'light',
     underBar: null,
   },
   {
@@ -98,7 +109,8 @@ const cases: Case[] = [
       await button(page, 'Calculate').click();
       await waitForStill(page.getByRole('dialog'));
     },
-    style: 'dark',
+    // The dialog's barrier dims the status bar's strip too, and light icons stay readable on it.
+    style: 'light',
     // The dialog's barrier dims the app bar.
     underBar: null,
   },
@@ -125,42 +137,48 @@ const cases: Case[] = [
       );
       await waitForRest(page);
     },
-    style: 'dark',
+    style: 'light',
     underBar: split,
   },
-  { name: 'Contact Us', show: fromMenu('Contact Us'), style: 'dark', underBar: split },
+  { name: 'Contact Us', show: fromMenu('Contact Us'), style: 'light', underBar: split },
   {
     name: 'Privacy Policy, scrolled to its end',
     show: async (page) => {
       await fromMenu('Privacy Policy')(page);
       await scrollToEnd(page);
     },
-    style: 'dark',
+    style: 'light',
     underBar: split,
   },
-  { name: 'About App', show: fromMenu('About App'), style: 'dark', underBar: split },
+  { name: 'About App', show: fromMenu('About App'), style: 'light', underBar: split },
 ];
 
 const luminance = ([r, g, b]: Rgb) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
-const distance = (a: Rgb, b: Rgb) => Math.max(...a.map((v, i) => Math.abs(v - b[i])));
+const distance = colourDistance;
 
 /**
- * The style a status bar glyph is drawn in: whether its inkiest pixel, the one furthest from the
- * bar's background, is darker or lighter than that background.
+ * How a status bar glyph is drawn: its inkiest pixel, the one furthest from what lies beside the
+ * glyph (just left of its box), and that pixel beside it.
  */
-async function drawnStyle(page: Page, testId: string): Promise<Style> {
+async function drawnGlyph(page: Page, testId: string): Promise<{ ink: Rgb; beside: Rgb }> {
   const box = (await page.getByTestId(testId).boundingBox()) as Box;
   const picture = await capture(page, { ...box, x: box.x - 3, width: box.width + 3 });
-  const background = picture.at(Math.floor(box.x) - 2, Math.floor(box.y));
-  let ink = background;
+  const beside = picture.at(Math.floor(box.x) - 2, Math.floor(box.y + box.height / 2));
+  let ink = beside;
   for (let y = Math.ceil(box.y); y < box.y + box.height - 1; y += 1) {
     for (let x = Math.ceil(box.x); x < box.x + box.width - 1; x += 1) {
       const colour = picture.at(x, y);
-      if (distance(colour, background) > distance(ink, background)) ink = colour;
+      if (distance(colour, beside) > distance(ink, beside)) ink = colour;
     }
   }
-  expect(distance(ink, background)).toBeGreaterThan(16);
-  return luminance(ink) < luminance(background) ? 'dark' : 'light';
+  return { ink, beside };
+}
+
+/** The style a status bar glyph is drawn in: darker or lighter than what lies beside it. */
+async function drawnStyle(page: Page, testId: string): Promise<Style> {
+  const { ink, beside } = await drawnGlyph(page, testId);
+  expect(distance(ink, beside)).toBeGreaterThan(16);
+  return luminance(ink) < luminance(beside) ? 'dark' : 'light';
 }
 
 /**
@@ -221,6 +239,13 @@ describe('with the system bars of a phone', () => {
       await drawnStyle(page, 'preview-clock'),
       await drawnStyle(page, 'preview-battery'),
     ]).toEqual([style, style]);
+    // Each icon stands out from what lies beside it by at least 3 : 1.
+    const contrasts = [];
+    for (const icon of ['preview-clock', 'preview-battery']) {
+      const { ink, beside } = await drawnGlyph(page, icon);
+      contrasts.push({ icon, ratio: Math.round(contrastRatio(ink, beside) * 100) / 100 });
+    }
+    expect(contrasts.filter(({ ratio }) => ratio < 3)).toEqual([]);
 
     // The app bar's colour runs under the status bar, clear of the clock and the battery.
     if (underBar) {

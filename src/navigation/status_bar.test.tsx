@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { MyApp } from '../my_app';
 import { ServicesProvider } from '../platform/services';
@@ -46,7 +46,8 @@ async function start() {
 
 const last = (styles: string[]) => styles.at(-1);
 
-// Dark icons over the gold screens and the split ones (clock over gold), light over darkSlate.
+// Dark icons over the gold screen, light over darkSlate, and light on the dark strip that the
+// split screens lay behind the status bar.
 test.each([
   ['the risk-reward screen', 0, 'dark'],
   ['the breakeven screen', 1, 'light'],
@@ -54,25 +55,56 @@ test.each([
   '%s sets its style as it slides in; home takes the bar back as it leaves',
   async (_, panel, style) => {
     const { fake, press, back } = await start();
-    expect(fake.statusBarStyles).toEqual(['dark']);
+    expect(fake.statusBarStyles).toEqual(['light']);
     await press('button', 'Open', panel);
     expect(last(fake.statusBarStyles)).toBe(style);
     await settle();
     // Home sets its style once as the pop starts; the screen sliding out sets nothing after it.
-    expect(await back()).toEqual(['dark']);
-    expect(last(fake.statusBarStyles)).toBe('dark');
+    expect(await back()).toEqual(['light']);
+    expect(last(fake.statusBarStyles)).toBe('light');
   },
 );
 
 test.each(['Contact Us', 'Privacy Policy', 'About App'])(
-  '%s, pushed over the open menu, has the dark style, and so has home after it',
+  '%s, pushed over the open menu, has the light style, and so has home after it',
   async (entry) => {
     const { fake, press, back } = await start();
     await press('button', 'Open navigation menu');
     await settle();
     await press('menuitem', entry);
-    expect(last(fake.statusBarStyles)).toBe('dark');
+    expect(last(fake.statusBarStyles)).toBe('light');
     await settle();
-    expect(await back()).toEqual(['dark']);
+    expect(await back()).toEqual(['light']);
+  },
+);
+
+test.each([
+  ['risk-reward', 0, 'dark', { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' }],
+  ['breakeven', 1, 'light', { Risk: '1', Reward: '2' }],
+] as const)(
+  'the %s result dialog has the light style, set before the dialog is drawn, and its screen takes its own back after it',
+  async (_, panel, style, inputs) => {
+    const { fake, press } = await start();
+    await press('button', 'Open', panel);
+    await settle();
+    expect(last(fake.statusBarStyles)).toBe(style);
+    // A phone's dialog window copies the style as it opens: it must be set by then.
+    const dialogShown = () => screen.queryByRole('button', { name: 'Close' }) !== null;
+    const setStyle = fake.services.statusBar.setStyle;
+    const set: [string, boolean][] = [];
+    fake.services.statusBar.setStyle = (next) => {
+      set.push([next, dialogShown()]);
+      setStyle(next);
+    };
+    for (const [label, text] of Object.entries(inputs)) {
+      await fireEvent.changeText(screen.getByLabelText(label), text);
+    }
+    await press('button', 'Calculate');
+    expect(dialogShown()).toBe(true);
+    expect(set[0]).toEqual(['light', false]);
+    expect(last(fake.statusBarStyles)).toBe('light');
+    await press('button', 'Close');
+    await settle();
+    expect(last(fake.statusBarStyles)).toBe(style);
   },
 );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as breakeven from '../calc/breakeven';
@@ -73,6 +73,20 @@ async function type(values: Record<string, string>) {
 
 async function calculate() {
   await fireEvent.press(screen.getByRole('button', { name: 'Calculate' }));
+}
+
+/**
+ * Changes the font scale as a phone does when the user changes the font size: its device info
+ * module tells the app the new window metrics, in physical pixels.
+ */
+async function changeFontScale(fontScale: number) {
+  const pixels = { width: 800, height: 1600, scale: 2, fontScale, densityDpi: 320 };
+  await act(() => {
+    DeviceEventEmitter.emit('didUpdateDimensions', {
+      windowPhysicalPixels: pixels,
+      screenPhysicalPixels: pixels,
+    });
+  });
 }
 
 async function advance(ms: number) {
@@ -185,6 +199,27 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await calculate();
     expect(valueOf('Breakeven Win Rate (%)')).toBe(results['Breakeven Win Rate (%)']);
+  });
+
+  test('a new font size lays the screen out again, keeping what was typed and the open result', async () => {
+    await show(page);
+    await type(valid);
+    await calculate();
+    const labels = [...inputs, ...Object.keys(results)];
+    const heights = () =>
+      labels.map((label) => StyleSheet.flatten(field(label).props.style).height);
+    const before = heights();
+    try {
+      await changeFontScale(2);
+      // Each field grew with its text, on the screen and in the dialog that stayed open.
+      expect(heights().map((height, i) => height > before[i])).toEqual(labels.map(() => true));
+      expect(dialogOpen()).toBe(true);
+      expect(inputs.map(valueOf)).toEqual(Object.values(valid));
+      for (const [label, text] of Object.entries(results)) expect(valueOf(label)).toBe(text);
+    } finally {
+      await changeFontScale(1);
+    }
+    expect(heights()).toEqual(before);
   });
 
   test('typing and calculating leave the screen itself unrendered', async () => {

@@ -91,9 +91,11 @@ export function CalculatorScreen({
   formula,
   snackBars,
 }: CalculatorScreenProps) {
-  useStatusBarStyle(statusBarStyle);
   const { height, width, banner, exitWithInterstitial, onCalculate, dialog, closeDialog } =
     useCalculatorScreen({ inputs, readOrder, formula, snackBars });
+  // The result dialog dims the whole screen, the strip behind the status bar too, where only
+  // light icons stay readable.
+  useStatusBarStyle(dialog ? 'light' : statusBarStyle);
   const field = ({ holder, label, hintText }: CalculatorField) => (
     <CustomTextfield
       controller={holder}
@@ -196,7 +198,12 @@ function useCalculatorScreen({
     return true;
   });
 
-  const showResultDialog = () => setDialog((open) => ({ id: (open?.id ?? 0) + 1, height, width }));
+  const showResultDialog = () => {
+    // A phone's dialog window takes the status bar's style from the screen once, as it opens: the
+    // style the dialog needs is set before the dialog is drawn.
+    services.statusBar.setStyle('light');
+    setDialog((open) => ({ id: (open?.id ?? 0) + 1, height, width }));
+  };
 
   const onCalculate = () => {
     if (inputs.some(({ holder }) => isBlank(holder.getText()))) {

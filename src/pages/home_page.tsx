@@ -1,15 +1,16 @@
 import { useIsFocused, useNavigation } from '../navigation/navigator';
 import { useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { darkSlate, gold, mint, white } from '../theme/palette';
 import { BannerStrip } from '../ads/banner_strip';
 import { standardBanner, useBanner } from '../ads/screen_ads';
 import { useStatusBarStyle } from '../navigation/status_bar';
+import { Text } from '../platform/phone_text';
 import { useSystemBack } from '../platform/system_back';
-import { AppBar, IconButton, titleTextStyle } from '../widgets/app_bar';
+import { AppBar, IconButton, titleFontCap, titleTextStyle } from '../widgets/app_bar';
 import { HomeScreenTitleButton } from '../widgets/home_screen_title_button';
 import { MenuIcon } from '../widgets/icons';
 import { SplitBackground } from '../widgets/split_background';
@@ -22,8 +23,8 @@ const drawerFill = 'rgba(43, 61, 64, 0.702)';
 
 /** The home screen: one panel per calculator, the split app bar and the side menu. */
 export function HomePage() {
-  // Dark icons: Android and iOS put the clock and notifications at the left, over the gold half.
-  useStatusBarStyle('dark');
+  // Light icons on the app bar's dark strip, readable over both halves of the split.
+  useStatusBarStyle('light');
   const navigation = useNavigation();
   const focused = useIsFocused();
   const { width: W, height: H } = useWindowDimensions();
@@ -48,9 +49,15 @@ export function HomePage() {
     >
       <AppBar
         background={<SplitBackground />}
+        statusBarScrim
         title={
           <SplitText fraction={0.7} style={styles.titleBox}>
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              maxFontSizeMultiplier={titleFontCap}
+              style={styles.title}
+            >
               Corvalen
             </Text>
           </SplitText>

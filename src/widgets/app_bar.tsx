@@ -1,9 +1,10 @@
 import type { ReactNode, RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '../platform/phone_text';
 import { ArrowBackIosIcon } from './icons';
 import { PressHighlight, pressRipple } from './press_highlight';
 
@@ -24,6 +25,11 @@ export type AppBarProps = {
   titleColor?: string;
   /** 0 for a flat bar; the default draws the standard shadow under the bar. */
   elevation?: number;
+  /**
+   * Lays a translucent dark strip behind the status bar, for its light icons: over a split
+   * background no one icon colour is readable on both halves.
+   */
+  statusBarScrim?: boolean;
 };
 
 const appBarHeight = 56;
@@ -38,6 +44,7 @@ export function AppBar({
   centerTitle = false,
   titleColor,
   elevation = 4,
+  statusBarScrim = false,
 }: AppBarProps) {
   const { top } = useSafeAreaInsets();
   return (
@@ -49,6 +56,9 @@ export function AppBar({
       ]}
     >
       {background ? <View style={StyleSheet.absoluteFill}>{background}</View> : null}
+      {statusBarScrim ? (
+        <View testID="status-bar-scrim" style={[styles.scrim, { height: top }]} />
+      ) : null}
       <View style={styles.bar}>
         {leading ? <View style={styles.leading}>{leading}</View> : <View style={styles.gap} />}
         <View
@@ -61,6 +71,7 @@ export function AppBar({
             <Text
               accessibilityRole="header"
               numberOfLines={1}
+              maxFontSizeMultiplier={titleFontCap}
               style={[styles.titleText, { color: titleColor }]}
             >
               {title}
@@ -180,12 +191,26 @@ export function IconButton({ tooltip, onPress, color, expanded, ref, children }:
 
 export const titleTextStyle = { fontSize: 20, fontWeight: '500', letterSpacing: 0.15 } as const;
 
+/**
+ * How far an app bar's title grows with the font scale, as Material's app bar clamps it: the bar
+ * keeps its height, and a longer title ends in an ellipsis.
+ */
+export const titleFontCap = 1.34;
+
 const styles = StyleSheet.create({
   shadow: {
     shadowColor: '#000',
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
+  },
+  // The dark scrim Android draws behind a translucent system bar.
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(27, 27, 27, 0.5)',
   },
   bar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },

@@ -66,8 +66,9 @@ export function CalculatorScaffold({
         style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
       >
         <ScrollView keyboardShouldPersistTaps="handled" style={styles.body}>
-          {/* As tall as the whole screen, so the body always scrolls by what covers it. */}
-          <View style={{ height, width, backgroundColor: screenColor }}>
+          {/* As tall as the whole screen, so the body always scrolls by what covers it; taller
+              where large text makes the card reach further down. */}
+          <View style={{ minHeight: height, width, backgroundColor: screenColor }}>
             <View style={{ height: 0.1 * height }} />
             <SurfaceColorContext.Provider value={screenColor}>
               <View

@@ -84,6 +84,19 @@ describe('CustomDialog', () => {
     });
     expect(onScreenBack).toHaveBeenCalledTimes(1);
   });
+
+  test("asks for a window under both system bars, so that on Android its dim reaches the screen's edges", async () => {
+    await render(
+      <CustomDialog label="Result" backgroundColor="#E0C046" onDismiss={() => {}}>
+        <Text>content</Text>
+      </CustomDialog>,
+    );
+    // React Native takes the navigation bar's flag only together with the status bar's.
+    const modals = screen.container.queryAll((node) => node.type === 'Modal');
+    expect(
+      modals.map(({ props }) => [props.statusBarTranslucent, props.navigationBarTranslucent]),
+    ).toEqual([[true, true]]);
+  });
 });
 
 describe('CalculateButton', () => {

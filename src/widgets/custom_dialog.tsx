@@ -62,7 +62,12 @@ export function CustomDialog({ label, backgroundColor, children, onDismiss }: Cu
       transparent
       visible
       animationType="fade"
+      // The dialog's window draws under both system bars, as the app's does edge to edge, so
+      // the dim covers the whole screen. Without the second, React Native turns edge to edge off
+      // for the dialog's window wherever its own edge-to-edge flag is off, and the dim stops at
+      // the navigation bar.
       statusBarTranslucent
+      navigationBarTranslucent
       // Android's back reaches a native modal here. The preview's Escape already arrives through
       // the system back handler above, so the web modal's own Escape handling stays off.
       onRequestClose={Platform.OS === 'web' ? undefined : onDismiss}

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import type { AccessibilityRole, StyleProp, TextStyle } from 'react-native';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
+import { Text } from '../platform/phone_text';
 import { white } from '../theme/palette';
 
 export type CustomSelectableTextProps = {

@@ -1,10 +1,13 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import type { TextStyle } from 'react-native';
-import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-native';
+import type { LayoutChangeEvent, TextStyle } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { TextHolder } from '../calc/text_holder';
+import { effectiveFontScale } from '../platform/font_scale';
+import { Text, TextInput, useFontScale, useStyleFontScale } from '../platform/phone_text';
 import { theme } from '../theme/palette';
 import { SurfaceColorContext } from './surface_color';
+import { useTextFit } from './text_fit';
 
 export type CustomTextfieldProps = {
   /** The text the field shows and edits; owned by the screen, not by the field. */
@@ -23,16 +26,39 @@ export type CustomTextfieldProps = {
   focusedBorderColor: string;
 };
 
-const fieldHeight = 56;
-const labelSize = 16;
-const floatedLabelSize = 12;
-const labelLine = 20;
-const floatedLabelLine = 16;
 const outlineWidth = 2;
+const textSize = 16;
+/** The room the typed text's line has at scale 1: the field is 56 high there. */
+const textLine = 24;
+const restingLabel = { fontSize: 16, lineHeight: 24 } as const;
+const floatedLabel = { fontSize: 12, lineHeight: 16 } as const;
+/** Between the floated label, centred on the top outline, and the typed text's line. */
+const labelGap = 7;
+/** Where the typed text and the hint start: inside the outline and its padding. */
+const textStart = outlineWidth + 12;
+/** The label's fill on each side of its text, which starts where the typed text does. */
+const labelFill = 4;
+const labelStart = textStart - labelFill;
 /** The light theme's hint colour: black at 60 %. */
 const hintColor = '#00000099';
 
-/** A single-line outlined field with a floating label, bound to a `TextHolder`. */
+/**
+ * The field's vertical measures at the font scales of its label and its typed text. The floated
+ * label is centred on the top outline and the typed text's line starts `labelGap` below it, with
+ * as much room again below the line: so the field grows with its texts, and the label, however
+ * large, never lies over what was typed.
+ */
+function fieldMetrics(labelScale: number, textScale: number) {
+  const padding = outlineWidth / 2 + (floatedLabel.lineHeight * labelScale) / 2 + labelGap;
+  const line = textLine * textScale;
+  return { padding, line, height: 2 * padding + line };
+}
+
+/**
+ * A single-line outlined field with a floating label, bound to a `TextHolder`. Its texts scale
+ * with the phone's font size; the label and the hint, whose width is fixed by the field's, grow
+ * only as far as they fit in it (and at least to 1.3 times their size).
+ */
 export function CustomTextfield({
   controller,
   inputTextColor,
@@ -50,6 +76,17 @@ export function CustomTextfield({
   const floated = focused || text.length > 0;
   const [progress] = useState(() => new Animated.Value(floated ? 1 : 0));
 
+  const fontScale = useFontScale();
+  const labelFit = useTextFit(labelText, restingLabel, { horizontal: labelStart + labelFill });
+  const hintFit = useTextFit(hintText ?? '', styles.hint, { horizontal: textStart });
+  const { padding, line, height } = fieldMetrics(
+    effectiveFontScale(fontScale, labelFit.cap),
+    fontScale,
+  );
+  // The label's size animates, so its style carries the scale wherever the platform does not
+  // apply it to the text itself.
+  const labelSizes = useStyleFontScale(labelFit.cap);
+
   useEffect(() => {
     Animated.timing(progress, {
       toValue: floated ? 1 : 0,
@@ -64,29 +101,37 @@ export function CustomTextfield({
     backgroundColor: surface,
     fontSize: progress.interpolate({
       inputRange: [0, 1],
-      outputRange: [labelSize, floatedLabelSize],
+      outputRange: [restingLabel.fontSize * labelSizes, floatedLabel.fontSize * labelSizes],
     }),
     lineHeight: progress.interpolate({
       inputRange: [0, 1],
-      outputRange: [labelLine, floatedLabelLine],
+      outputRange: [restingLabel.lineHeight * labelSizes, floatedLabel.lineHeight * labelSizes],
     }),
-    // Resting: centred in the field. Floated: centred on the top outline.
+  };
+  // The label is centred on this line: at rest the typed text's, floated the top outline's.
+  const labelCentre = {
     top: progress.interpolate({
       inputRange: [0, 1],
-      outputRange: [(fieldHeight - labelLine) / 2, -floatedLabelLine / 2 + outlineWidth / 2],
+      outputRange: [padding + line / 2, outlineWidth / 2],
     }),
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    labelFit.onBoxLayout(event);
+    hintFit.onBoxLayout(event);
   };
 
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, { height }]} onLayout={onLayout}>
       <TextInput
         value={text}
         onChangeText={(next) => controller.setText(next)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         accessibilityLabel={labelText}
+        // The hint is drawn below, where it can be kept inside the field; the input still holds
+        // it, so that screen readers read it out.
         placeholder={focused ? hintText : undefined}
-        placeholderTextColor={hintColor}
+        placeholderTextColor="transparent"
         keyboardType="decimal-pad"
         inputMode="decimal"
         autoCorrect={false}
@@ -96,33 +141,50 @@ export function CustomTextfield({
         style={[
           styles.input,
           {
+            height,
+            paddingVertical: padding - outlineWidth,
             color: inputTextColor ?? theme.text,
             borderColor: focused ? focusedBorderColor : enabledBorderColor,
             borderRadius: focused ? 30 : 18,
           },
         ]}
       />
-      <Animated.Text
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        numberOfLines={1}
-        pointerEvents="none"
-        style={[styles.label, labelStyle]}
-      >
-        {labelText}
-      </Animated.Text>
+      {focused && hintText && text.length === 0 ? (
+        <View pointerEvents="none" style={[styles.hintLine, { top: padding, height: line }]}>
+          <Text
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            numberOfLines={1}
+            maxFontSizeMultiplier={hintFit.cap}
+            style={styles.hint}
+          >
+            {hintText}
+          </Text>
+        </View>
+      ) : null}
+      <Animated.View pointerEvents="none" style={[styles.labelLine, labelCentre]}>
+        <Animated.Text
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          numberOfLines={1}
+          maxFontSizeMultiplier={labelFit.cap}
+          style={[styles.label, labelStyle]}
+        >
+          {labelText}
+        </Animated.Text>
+      </Animated.View>
+      {labelFit.copy}
+      {hintText ? hintFit.copy : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { alignSelf: 'stretch', height: fieldHeight },
+  root: { alignSelf: 'stretch' },
   input: {
-    height: fieldHeight,
     borderWidth: outlineWidth,
-    paddingHorizontal: 12,
-    paddingVertical: 0,
-    fontSize: 16,
+    paddingHorizontal: textStart - outlineWidth,
+    fontSize: textSize,
     // The outline is the focus indicator; the browser's focus ring would draw a second one. The
     // caret takes the theme's colour, as `cursorColor` gives it on Android. A text too long for
     // the field shows its beginning and an ellipsis while the field is not focused. React
@@ -136,11 +198,16 @@ const styles = StyleSheet.create({
       default: {},
     }),
   },
-  label: {
+  hintLine: { position: 'absolute', left: textStart, right: textStart, justifyContent: 'center' },
+  hint: { color: hintColor, fontSize: textSize },
+  // A line of no height: the label in it is centred on it, whatever its own height.
+  labelLine: {
     position: 'absolute',
-    left: 8,
-    maxWidth: '90%',
-    paddingHorizontal: 4,
-    fontWeight: '400',
+    left: labelStart,
+    right: labelStart,
+    height: 0,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
   },
+  label: { flexShrink: 0, paddingHorizontal: labelFill, fontWeight: '400' },
 });

@@ -1,6 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../platform/phone_text';
 import { PressHighlight, pressRipple } from './press_highlight';
+import { labelPadding } from './rounded_text_button';
+import { useTextFit } from './text_fit';
 
 export type HomeScreenTitleButtonProps = {
   /** The screen height H. */
@@ -29,6 +32,8 @@ export function HomeScreenTitleButton({
   buttonColor,
   onPressed,
 }: HomeScreenTitleButtonProps) {
+  const labelStyle = [styles.label, { color: textColor }];
+  const fit = useTextFit('Open', labelStyle, labelPadding);
   return (
     <View style={styles.column}>
       <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
@@ -37,6 +42,7 @@ export function HomeScreenTitleButton({
         accessibilityRole="button"
         accessibilityLabel="Open"
         onPress={onPressed}
+        onLayout={fit.onBoxLayout}
         android_ripple={pressRipple(textColor)}
         style={[
           styles.button,
@@ -50,10 +56,13 @@ export function HomeScreenTitleButton({
               contentColor={textColor}
               style={StyleSheet.absoluteFill}
             />
-            <Text style={[styles.label, { color: textColor }]}>Open</Text>
+            <Text style={labelStyle} numberOfLines={1} maxFontSizeMultiplier={fit.cap}>
+              Open
+            </Text>
           </>
         )}
       </Pressable>
+      {fit.copy}
     </View>
   );
 }

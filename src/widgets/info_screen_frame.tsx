@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '../platform/phone_text';
 import { useNavigation } from '../navigation/navigator';
+import { useStatusBarStyle } from '../navigation/status_bar';
 import { useSystemBack } from '../platform/system_back';
 import { darkSlate, white } from '../theme/palette';
-import { AppBar, BackButton, titleTextStyle } from './app_bar';
+import { AppBar, BackButton, titleFontCap, titleTextStyle } from './app_bar';
 import { SplitBackground } from './split_background';
 import { SplitText } from './split_text';
 
@@ -18,9 +20,12 @@ export type InfoScreenFrameProps = {
 
 /**
  * What the information screens share: a split app bar with a back control and a centred title
- * whose fill changes colour at the screen's centre, and a body over the split background.
+ * whose fill changes colour at the screen's centre, and a body over the split background; and the
+ * status bar's light style.
  */
 export function InfoScreenFrame({ title, children }: InfoScreenFrameProps) {
+  // Light icons on the app bar's dark strip, readable over both halves of the split.
+  useStatusBarStyle('light');
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const leave = () => navigation.goBack();
@@ -34,11 +39,17 @@ export function InfoScreenFrame({ title, children }: InfoScreenFrameProps) {
     <View style={styles.screen}>
       <AppBar
         background={<SplitBackground />}
+        statusBarScrim
         leading={<BackButton color={darkSlate} onPress={leave} />}
         centerTitle
         title={
           <SplitText fraction={0.5}>
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              maxFontSizeMultiplier={titleFontCap}
+              style={styles.title}
+            >
               {title}
             </Text>
           </SplitText>

@@ -1,7 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../platform/phone_text';
 import { black, mint } from '../theme/palette';
 import { PressHighlight, pressRipple } from './press_highlight';
+import { labelPadding } from './rounded_text_button';
+import { useTextFit } from './text_fit';
 
 export type MintButtonProps = {
   /** The label, which is also the button's accessible name. */
@@ -10,8 +13,8 @@ export type MintButtonProps = {
   width: number;
   height: number;
   /**
-   * Lets the button grow past `width` so that its label stays on one line, clear of the rounded
-   * ends.
+   * Lets the button grow past `width`, as far as the width it is given, so that its label stays
+   * on one line, clear of the rounded ends.
    */
   growToLabel?: boolean;
   /** Run on every tap. */
@@ -21,7 +24,11 @@ export type MintButtonProps = {
 // The rounded ends' radius: 30, or half the height on a button less than 60 tall.
 const cornerRadius = 30;
 
-/** The information screens' filled mint button with a bold black label ("Mail Us"). */
+/**
+ * The information screens' filled mint button with a bold black label ("Mail Us"). The label
+ * grows with the font scale as far as the button holds it: a button that grows to its label
+ * holds it up to the width it is given.
+ */
 export function MintButton({
   label,
   width,
@@ -29,26 +36,46 @@ export function MintButton({
   growToLabel = false,
   onPressed,
 }: MintButtonProps) {
+  const ends = Math.min(cornerRadius, height / 2);
   const size = growToLabel
-    ? { minWidth: width, height, paddingHorizontal: Math.min(cornerRadius, height / 2) }
+    ? { minWidth: width, maxWidth: '100%' as const, height, paddingHorizontal: ends }
     : { width, height };
-  return (
+  const fit = useTextFit(
+    label,
+    styles.label,
+    growToLabel ? { horizontal: ends, vertical: labelPadding.vertical } : labelPadding,
+  );
+  const button = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={pressRipple(black)}
       onPress={onPressed}
+      onLayout={growToLabel ? undefined : fit.onBoxLayout}
       style={[styles.button, size]}
     >
       {({ pressed }) => (
         <>
           <PressHighlight pressed={pressed} contentColor={black} style={StyleSheet.absoluteFill} />
-          <Text numberOfLines={growToLabel ? 1 : undefined} style={styles.label}>
+          <Text numberOfLines={1} maxFontSizeMultiplier={fit.cap} style={styles.label}>
             {label}
           </Text>
         </>
       )}
     </Pressable>
+  );
+  return growToLabel ? (
+    // The width the button may grow to is the width its place gives it, measured here; its
+    // height is its own.
+    <View onLayout={fit.onBoxLayout} style={[styles.place, { height }]}>
+      {button}
+      {fit.copy}
+    </View>
+  ) : (
+    <>
+      {button}
+      {fit.copy}
+    </>
   );
 }
 
@@ -61,5 +88,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  place: { alignSelf: 'stretch' },
   label: { color: black, fontSize: 14, fontWeight: '700' },
 });

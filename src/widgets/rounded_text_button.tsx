@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '../platform/phone_text';
 import { PressHighlight, pressRipple } from './press_highlight';
+import { useTextFit } from './text_fit';
 
 export type RoundedTextButtonProps = {
   /** The label, which is also the button's accessible name. */
@@ -16,7 +18,13 @@ export type RoundedTextButtonProps = {
   onPressed: () => void;
 };
 
-/** A filled text button with fully rounded corners and a bold label. */
+/** The room the label keeps from the button's edges, clear of the rounded ends. */
+export const labelPadding = { horizontal: 12, vertical: 4 } as const;
+
+/**
+ * A filled text button with fully rounded corners and a bold label, which grows with the font
+ * scale as far as the button holds it.
+ */
 export function RoundedTextButton({
   label,
   width,
@@ -25,27 +33,33 @@ export function RoundedTextButton({
   buttonColor,
   onPressed,
 }: RoundedTextButtonProps) {
+  const labelStyle = [styles.label, { color: textColor }];
+  const fit = useTextFit(label, labelStyle, labelPadding);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPressed}
-      android_ripple={pressRipple(textColor)}
-      style={[styles.button, { width, height, backgroundColor: buttonColor }]}
-    >
-      {({ pressed }) => (
-        <>
-          <PressHighlight
-            pressed={pressed}
-            contentColor={textColor}
-            style={StyleSheet.absoluteFill}
-          />
-          <Text style={[styles.label, { color: textColor }]} numberOfLines={1}>
-            {label}
-          </Text>
-        </>
-      )}
-    </Pressable>
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPressed}
+        onLayout={fit.onBoxLayout}
+        android_ripple={pressRipple(textColor)}
+        style={[styles.button, { width, height, backgroundColor: buttonColor }]}
+      >
+        {({ pressed }) => (
+          <>
+            <PressHighlight
+              pressed={pressed}
+              contentColor={textColor}
+              style={StyleSheet.absoluteFill}
+            />
+            <Text style={labelStyle} numberOfLines={1} maxFontSizeMultiplier={fit.cap}>
+              {label}
+            </Text>
+          </>
+        )}
+      </Pressable>
+      {fit.copy}
+    </>
   );
 }
 

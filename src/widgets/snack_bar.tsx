@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { Text } from '../platform/phone_text';
 import { boxShadow } from '../theme/box_shadow';
 
 type SnackBarMessage = {

@@ -1,6 +1,6 @@
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useStatusBarStyle } from '../../navigation/status_bar';
+import { Text } from '../../platform/phone_text';
 import { white } from '../../theme/palette';
 import { InfoScreenFrame } from '../../widgets/info_screen_frame';
 import { SplitText } from '../../widgets/split_text';
@@ -14,11 +14,17 @@ const aboutText =
 
 /** The About screen: the logo in a card, then the about text, on the split background. */
 export function AboutAppPage() {
-  useStatusBarStyle('dark');
   const { width: W, height: H } = useWindowDimensions();
   return (
     <InfoScreenFrame title="About App">
-      <View style={[styles.content, { paddingHorizontal: 0.1 * W, paddingVertical: 0.025 * H }]}>
+      {/* The content fits the body and does not scroll, unless large text makes it taller. */}
+      <ScrollView
+        style={StyleSheet.absoluteFill}
+        contentContainerStyle={[
+          styles.content,
+          { paddingHorizontal: 0.1 * W, paddingVertical: 0.025 * H },
+        ]}
+      >
         <View style={{ height: 0.075 * H }} />
         <View style={styles.cardBox}>
           <View style={styles.card}>
@@ -38,13 +44,13 @@ export function AboutAppPage() {
         <SplitText fraction={0.5}>
           <Text style={styles.about}>{aboutText}</Text>
         </SplitText>
-      </View>
+      </ScrollView>
     </InfoScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center' },
+  content: { flexGrow: 1, alignItems: 'center' },
   // The card's outer box is 100 x 100; the standard card margin of 4 lies inside it.
   cardBox: { width: 100, height: 100, padding: 4 },
   card: {

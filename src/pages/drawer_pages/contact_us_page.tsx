@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useStatusBarStyle } from '../../navigation/status_bar';
+import { Text } from '../../platform/phone_text';
 import { theme, white } from '../../theme/palette';
 import { withTrailingLines } from '../../theme/trailing_lines';
 import { supportEmailAddress, supportMailLink, useCustomLaunch } from '../../utils/constants';
@@ -20,13 +20,13 @@ const shownInvitation = withTrailingLines(
 
 /** The Contact screen: an invitation on the left, the support address and "Mail Us" on the right. */
 export function ContactUsPage() {
-  useStatusBarStyle('dark');
   const { width: W, height: H } = useWindowDimensions();
   const customLaunch = useCustomLaunch();
   const panel = [styles.panel, { width: 0.5 * W, paddingHorizontal: 0.05 * W }];
   return (
     <InfoScreenFrame title="Contact Us">
-      <View style={styles.row}>
+      {/* The panels fill the body and do not scroll, unless large text makes them taller. */}
+      <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.row}>
         <View style={panel}>
           <Text accessibilityLabel={invitation.trim()} style={[styles.invitation, wordSpacing]}>
             {shownInvitation}
@@ -44,13 +44,13 @@ export function ContactUsPage() {
             onPressed={() => void customLaunch(supportMailLink)}
           />
         </View>
-      </View>
+      </ScrollView>
     </InfoScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row' },
+  row: { flexGrow: 1, flexDirection: 'row' },
   panel: { justifyContent: 'center' },
   centred: { alignItems: 'center' },
   invitation: { color: theme.text, fontSize: 14, fontWeight: '500', letterSpacing: 1.5 },

@@ -1,7 +1,7 @@
-import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Text } from '../../platform/phone_text';
 import { useAdsConsent } from '../../ads/screen_ads';
-import { useStatusBarStyle } from '../../navigation/status_bar';
 import { white } from '../../theme/palette';
 import { withTrailingLines } from '../../theme/trailing_lines';
 import {
@@ -55,7 +55,6 @@ function Heading({ text }: { text: string }) {
  * button follows the text.
  */
 export function PrivacyPolicyPage() {
-  useStatusBarStyle('dark');
   const { width: W, height: H } = useWindowDimensions();
   const customLaunch = useCustomLaunch();
   const consent = useAdsConsent();

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import type { LayoutChangeEvent, StyleProp, TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import type { TextSize } from '../platform/font_scale';
+import { fittingCap, minTextCap } from '../platform/font_scale';
+import { Text, useFontScale } from '../platform/phone_text';
+
+export type TextFit = {
+  /** The `maxFontSizeMultiplier` to give the text. */
+  cap: number;
+  /** Gives the box's size; put on the box that holds the text. */
+  onBoxLayout: (event: LayoutChangeEvent) => void;
+  /**
+   * The hidden copy of the text from which its size at scale 1 is measured, to draw beside the
+   * box (inside it, its text would join the box's own); null where there is nothing to measure.
+   */
+  copy: ReactNode;
+};
+
+const sameSize = (a: TextSize | null, b: TextSize) =>
+  a !== null && a.width === b.width && a.height === b.height;
+
+/**
+ * Fits a one-line text into a box of fixed size: the text grows with the font scale until it fills
+ * the box less `padding` on each side (its width alone where no vertical padding is given), and
+ * never stops below 1.3 times its size, where it ends in an ellipsis if it must. Up to a font scale of 1.3 no cap is ever reached, and nothing is
+ * measured.
+ */
+export function useTextFit(
+  text: string,
+  style: StyleProp<TextStyle>,
+  padding: { horizontal: number; vertical?: number },
+): TextFit {
+  const fontScale = useFontScale();
+  const [natural, setNatural] = useState<TextSize | null>(null);
+  const [box, setBox] = useState<TextSize | null>(null);
+  const measuring = fontScale > minTextCap;
+  const keep =
+    (set: (update: (size: TextSize | null) => TextSize | null) => void) =>
+    ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+      const size = { width: layout.width, height: layout.height };
+      set((was) => (sameSize(was, size) ? was : size));
+    };
+  const cap =
+    measuring && box
+      ? fittingCap(natural, {
+          width: box.width - 2 * padding.horizontal,
+          height: padding.vertical === undefined ? undefined : box.height - 2 * padding.vertical,
+        })
+      : minTextCap;
+  return {
+    cap,
+    onBoxLayout: keep(setBox),
+    copy: measuring ? (
+      <Text
+        allowFontScaling={false}
+        numberOfLines={1}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        pointerEvents="none"
+        onLayout={keep(setNatural)}
+        style={[style, styles.copy]}
+      >
+        {text}
+      </Text>
+    ) : null,
+  };
+}
+
+const styles = StyleSheet.create({
+  copy: { position: 'absolute', left: 0, top: 0, opacity: 0 },
+});
