@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import type { Animated, HostInstance, ViewStyle } from 'react-native';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { animated, loadAnimated } from './animated';
 import type { RouteName } from './routes';
@@ -58,6 +58,7 @@ type Entry = {
 
 const NavigationContext = createContext<Navigation | null>(null);
 const FocusContext = createContext(false);
+const TitleContext = createContext<RefObject<HostInstance | null> | undefined>(undefined);
 
 /** The navigation of the screen the caller is part of. */
 export function useNavigation(): Navigation {
@@ -69,6 +70,14 @@ export function useNavigation(): Navigation {
 /** Whether the caller's screen is the top screen (a rendered value: the caller re-renders on change). */
 export function useIsFocused(): boolean {
   return useContext(FocusContext);
+}
+
+/**
+ * The ref for the caller's screen title, its heading: a screen that is pushed takes focus there,
+ * so that it is announced by its name. Undefined outside a navigator.
+ */
+export function useScreenTitleRef(): RefObject<HostInstance | null> | undefined {
+  return useContext(TitleContext);
 }
 
 // Transforms and opacity run on the native driver on phones; the web has none.
@@ -229,7 +238,8 @@ function Screen({
   );
   const Component = config.component;
   const container = useRef<HostInstance>(null);
-  useWebFocus(container, focused, first);
+  const title = useRef<HostInstance>(null);
+  useArrivalFocus(container, title, focused, first);
   // Only a screen that comes or goes moves: the bottom one is a plain view, so the app's first
   // frame needs none of the animation code. It never gets a transition style, the one prop a
   // plain view could not take.
@@ -252,7 +262,9 @@ function Screen({
     >
       <NavigationContext.Provider value={navigation}>
         <FocusContext.Provider value={focused}>
-          <Component />
+          <TitleContext.Provider value={title}>
+            <Component />
+          </TitleContext.Provider>
         </FocusContext.Provider>
       </NavigationContext.Provider>
     </Card>
@@ -260,11 +272,18 @@ function Screen({
 }
 
 /**
- * Keyboard focus on the web follows the top screen: a covered screen is inert and remembers the
- * element that had focus in it; a screen that arrives takes focus itself (so the next Tab lands
- * on its first control), and one uncovered again gives focus back to the element it remembers.
+ * Focus follows the top screen. A pushed screen takes it on its title, which announces it by its
+ * name: in a browser keyboard focus (the next Tab goes on from there), on a phone the screen
+ * reader's accessibility focus. In a browser a covered screen is also inert and remembers the
+ * element that had focus in it, and one uncovered again gives focus back to that element. A
+ * screen without a title takes focus itself.
  */
-function useWebFocus(container: RefObject<HostInstance | null>, focused: boolean, first: boolean) {
+function useArrivalFocus(
+  container: RefObject<HostInstance | null>,
+  title: RefObject<HostInstance | null>,
+  focused: boolean,
+  first: boolean,
+) {
   const remembered = useRef<HTMLElement | null>(null);
   const mounted = useRef(false);
   // A layout effect, so the screens below have given up focus before the new top one takes it.
@@ -284,19 +303,29 @@ function useWebFocus(container: RefObject<HostInstance | null>, focused: boolean
     }
     node.removeAttribute('inert');
     if (!wasMounted && first) return;
-    // Focusable from code only, never a Tab stop of its own.
-    node.setAttribute('tabindex', '-1');
     const back = remembered.current;
     remembered.current = null;
-    if (back && back.isConnected && node.contains(back)) back.focus({ preventScroll: true });
-    else node.focus({ preventScroll: true });
-  }, [container, focused, first]);
+    if (back && back.isConnected && node.contains(back)) {
+      back.focus({ preventScroll: true });
+      return;
+    }
+    const heading = title.current as unknown as HTMLElement | null;
+    const target = heading && node.contains(heading) ? heading : node;
+    // Focusable from code only, never a Tab stop of its own.
+    target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  }, [container, title, focused, first]);
+  // Phones: a screen is pushed focused, so its first effect is its arrival.
+  useEffect(() => {
+    if (Platform.OS === 'web' || first || !title.current) return;
+    AccessibilityInfo.sendAccessibilityEvent(title.current, 'focus');
+  }, [title, first]);
 }
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   // Opaque: the screen below never shows through.
   card: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FAFAFA' },
-  // The screen itself takes focus when it arrives; its controls show the focus, not the screen.
+  // A screen without a title takes focus itself; its controls show the focus, not the screen.
   webCard: { outlineStyle: 'none' } as unknown as ViewStyle,
 });

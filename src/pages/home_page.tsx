@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from '../navigation/navigator';
+import { useIsFocused, useNavigation, useScreenTitleRef } from '../navigation/navigator';
 import { useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -30,6 +30,7 @@ export function HomePage() {
   const bannerAd = useBanner(standardBanner);
   const [menuOpen, setMenuOpen] = useState(false);
   const menuButton = useRef<HostInstance>(null);
+  const titleRef = useScreenTitleRef();
 
   useSystemBack(() => {
     if (!menuOpen) return false;
@@ -50,7 +51,7 @@ export function HomePage() {
         background={<SplitBackground />}
         title={
           <SplitText fraction={0.7} style={styles.titleBox}>
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            <Text ref={titleRef} accessibilityRole="header" numberOfLines={1} style={styles.title}>
               Corvalen
             </Text>
           </SplitText>

@@ -1,9 +1,10 @@
 import type { ReactNode, RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import type { HostInstance } from 'react-native';
+import type { HostInstance, TextStyle } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenTitleRef } from '../navigation/navigator';
 import { ArrowBackIosIcon } from './icons';
 import { PressHighlight, pressRipple } from './press_highlight';
 
@@ -40,6 +41,7 @@ export function AppBar({
   elevation = 4,
 }: AppBarProps) {
   const { top } = useSafeAreaInsets();
+  const titleRef = useScreenTitleRef();
   return (
     <View
       style={[
@@ -59,6 +61,7 @@ export function AppBar({
         >
           {typeof title === 'string' ? (
             <Text
+              ref={titleRef}
               accessibilityRole="header"
               numberOfLines={1}
               style={[styles.titleText, { color: titleColor }]}
@@ -178,7 +181,18 @@ export function IconButton({ tooltip, onPress, color, expanded, ref, children }:
   );
 }
 
-export const titleTextStyle = { fontSize: 20, fontWeight: '500', letterSpacing: 0.15 } as const;
+// A screen's title takes focus when the screen arrives, as the place to read on from; it is no
+// control, so a browser draws no focus ring round it.
+// React Native's types know no 'none' outline, which react-native-web passes on.
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as unknown as TextStyle;
+
+/** The standard title text; a screen's title, a `Text` with the header role, takes `useScreenTitleRef`. */
+export const titleTextStyle = {
+  ...noFocusRing,
+  fontSize: 20,
+  fontWeight: '500',
+  letterSpacing: 0.15,
+} as const;
 
 const styles = StyleSheet.create({
   shadow: {

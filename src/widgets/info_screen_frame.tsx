@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useNavigation } from '../navigation/navigator';
+import { useNavigation, useScreenTitleRef } from '../navigation/navigator';
 import { useSystemBack } from '../platform/system_back';
 import { darkSlate, white } from '../theme/palette';
 import { AppBar, BackButton, titleTextStyle } from './app_bar';
@@ -23,6 +23,7 @@ export type InfoScreenFrameProps = {
 export function InfoScreenFrame({ title, children }: InfoScreenFrameProps) {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
+  const titleRef = useScreenTitleRef();
   const leave = () => navigation.goBack();
   useSystemBack(() => {
     // While the screen is already on its way out, the back action belongs to the screen below.
@@ -38,7 +39,7 @@ export function InfoScreenFrame({ title, children }: InfoScreenFrameProps) {
         centerTitle
         title={
           <SplitText fraction={0.5}>
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            <Text ref={titleRef} accessibilityRole="header" numberOfLines={1} style={styles.title}>
               {title}
             </Text>
           </SplitText>
