@@ -334,6 +334,24 @@ describe('the preview consent form', () => {
     await page.context().close();
   });
 
+  test.each(['Consent', 'Do not consent'])(
+    'answered "%s" at start-up, it hands focus to the first control of the home screen',
+    async (answer) => {
+      const page = await preview.open({ query: 'consent=required' });
+      await page.getByTestId('preview-consent-form').waitFor();
+      await button(page, answer).click();
+      await page.getByTestId('preview-consent-form').waitFor({ state: 'detached' });
+      expect(await focusPlace(page, '[data-testid="screen-Home"]')).toEqual({
+        where: 'inside',
+        name: 'Open navigation menu',
+      });
+      // The keyboard goes on from there: the next Tab reaches the first "Open".
+      await page.keyboard.press('Tab');
+      expect(await focusedName(page)).toBe('Open');
+      await page.context().close();
+    },
+  );
+
   test('opened from "Privacy Settings", it gives focus back to that button when answered', async () => {
     const page = await preview.open({ query: 'consent=required' });
     await button(page, 'Consent').click();
