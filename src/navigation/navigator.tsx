@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import type { Animated, HostInstance, ViewStyle } from 'react-native';
 import { AccessibilityInfo, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -37,9 +38,20 @@ export type RouteConfig = {
   load?: () => Promise<void> | null;
 };
 
+/**
+ * How a push ended: the screen is on the stack; or the push came while another one waited for its
+ * code, and nothing more was pushed; or the code could not load, nothing was pushed, and the next
+ * push tries again.
+ */
+export type PushResult =
+  { status: 'pushed' } | { status: 'ignored' } | { status: 'failed'; error: unknown };
+
 export type Navigation = {
-  /** Pushes a new screen of the route on top; one whose code loads on demand once it has loaded. */
-  push(name: RouteName): void;
+  /**
+   * Pushes a new screen of the route on top; one whose code loads on demand once it has loaded.
+   * Answers how it ended, and never fails.
+   */
+  push(name: RouteName): Promise<PushResult>;
   /** Pops the calling screen; does nothing once it is on its way out. */
   goBack(): void;
   /** Whether the calling screen is the top one and not leaving. */
@@ -56,7 +68,31 @@ type Entry = {
   resting: boolean;
 };
 
+/** The route whose push waits for code, or null; kept outside rendering, for those who show it. */
+class WaitingPush {
+  private route: RouteName | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly current = () => this.route;
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  set(route: RouteName | null) {
+    if (route === this.route) return;
+    this.route = route;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const noWait = new WaitingPush();
+
 const NavigationContext = createContext<Navigation | null>(null);
+const WaitingContext = createContext(noWait);
 const FocusContext = createContext(false);
 const TitleContext = createContext<RefObject<HostInstance | null> | undefined>(undefined);
 
@@ -70,6 +106,15 @@ export function useNavigation(): Navigation {
 /** Whether the caller's screen is the top screen (a rendered value: the caller re-renders on change). */
 export function useIsFocused(): boolean {
   return useContext(FocusContext);
+}
+
+/**
+ * The route whose push is waiting for its code (or for the slides' code), or null: from the push
+ * until its screen is drawn, or until its code has failed to load.
+ */
+export function useWaitingPush(): RouteName | null {
+  const waiting = useContext(WaitingContext);
+  return useSyncExternalStore(waiting.subscribe, waiting.current, waiting.current);
 }
 
 /**
@@ -134,32 +179,38 @@ export function StackNavigator({
     [routes, commit],
   );
 
-  // Whether a push waits for its screen's code or the animation code: presses meanwhile add no
-  // second screen.
-  const waiting = useRef(false);
+  // The push that waits for its screen's code or the animation code: presses meanwhile add no
+  // second screen. It stops waiting in the commit that draws its screen.
+  const [waiting] = useState(() => new WaitingPush());
+  const landed = useRef(false);
+  useLayoutEffect(() => {
+    if (!landed.current) return;
+    landed.current = false;
+    waiting.set(null);
+  }, [stack, waiting]);
   const push = useCallback(
-    (name: RouteName) => {
+    (name: RouteName): Promise<PushResult> => {
       const loads = [routes[name].load?.(), loadAnimated()].filter((load) => load);
-      const loading = loads.length > 0 ? Promise.all(loads) : null;
-      if (!loading) {
+      if (loads.length === 0) {
         pushNow(name);
-        return;
+        return Promise.resolve({ status: 'pushed' });
       }
-      if (waiting.current) return;
-      waiting.current = true;
-      void loading.then(
+      if (waiting.current() !== null) return Promise.resolve({ status: 'ignored' });
+      waiting.set(name);
+      return Promise.all(loads).then(
         () => {
-          waiting.current = false;
+          landed.current = true;
           pushNow(name);
+          return { status: 'pushed' };
         },
         (error: unknown) => {
           // A failed load pushes nothing; the next press tries again.
-          waiting.current = false;
-          throw error;
+          waiting.set(null);
+          return { status: 'failed', error };
         },
       );
     },
-    [routes, pushNow],
+    [routes, pushNow, waiting],
   );
 
   const pop = useCallback(
@@ -190,20 +241,22 @@ export function StackNavigator({
   while (top > 0 && stack[top].leaving) top -= 1;
 
   return (
-    <View style={styles.stack}>
-      {stack.map((entry, index) => (
-        <Screen
-          key={entry.key}
-          entry={entry}
-          config={routes[entry.name]}
-          focused={index === top}
-          first={index === 0}
-          screen={screen}
-          push={push}
-          pop={pop}
-        />
-      ))}
-    </View>
+    <WaitingContext.Provider value={waiting}>
+      <View style={styles.stack}>
+        {stack.map((entry, index) => (
+          <Screen
+            key={entry.key}
+            entry={entry}
+            config={routes[entry.name]}
+            focused={index === top}
+            first={index === 0}
+            screen={screen}
+            push={push}
+            pop={pop}
+          />
+        ))}
+      </View>
+    </WaitingContext.Provider>
   );
 }
 
@@ -221,7 +274,7 @@ function Screen({
   focused: boolean;
   first: boolean;
   screen: { width: number; height: number };
-  push: (name: RouteName) => void;
+  push: Navigation['push'];
   pop: (key: number) => void;
 }) {
   const focusedRef = useRef(focused);

@@ -115,6 +115,11 @@ export type IconButtonProps = {
   color: string;
   /** Whether what the button opens is open, for screen readers. */
   expanded?: boolean;
+  /**
+   * Whether what the last press asked for is on its way (code that has not arrived): the button
+   * keeps its press highlight meanwhile, as a sign that the press was heard.
+   */
+  busy?: boolean;
   /** The button itself, for example to give focus back to it. */
   ref?: RefObject<HostInstance | null>;
   /** The icon. */
@@ -128,7 +133,15 @@ const tooltipMs = 1500;
  * An app bar's icon button with its tooltip: the browser's own on the web, a small bubble under
  * the button after a long press on phones.
  */
-export function IconButton({ tooltip, onPress, color, expanded, ref, children }: IconButtonProps) {
+export function IconButton({
+  tooltip,
+  onPress,
+  color,
+  expanded,
+  busy = false,
+  ref,
+  children,
+}: IconButtonProps) {
   const [tip, setTip] = useState(false);
   const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
   const ownRef = useRef<HostInstance>(null);
@@ -158,6 +171,7 @@ export function IconButton({ tooltip, onPress, color, expanded, ref, children }:
         accessibilityLabel={tooltip}
         // react-native-web maps aria-expanded, not accessibilityState, onto the page.
         aria-expanded={expanded}
+        aria-busy={busy}
         onPress={onPress}
         onLongPress={showTip}
         android_ripple={pressRipple(color, highlightRadius)}
@@ -165,7 +179,12 @@ export function IconButton({ tooltip, onPress, color, expanded, ref, children }:
       >
         {({ pressed }) => (
           <>
-            <PressHighlight pressed={pressed} contentColor={color} style={styles.highlight} />
+            <PressHighlight
+              pressed={pressed}
+              held={busy}
+              contentColor={color}
+              style={styles.highlight}
+            />
             {children}
           </>
         )}

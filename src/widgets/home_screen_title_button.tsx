@@ -17,6 +17,11 @@ export type HomeScreenTitleButtonProps = {
   buttonColor: string;
   /** Runs on every tap of the "Open" button. */
   onPressed: () => void;
+  /**
+   * Whether what the last tap asked for is on its way (the screen's code has not arrived): the
+   * button keeps its press highlight meanwhile, as a sign that the tap was heard.
+   */
+  busy?: boolean;
 };
 
 /** A home panel's content: its title and, 0.1 H below it, the "Open" button, centred in the panel. */
@@ -28,6 +33,7 @@ export function HomeScreenTitleButton({
   textColor,
   buttonColor,
   onPressed,
+  busy = false,
 }: HomeScreenTitleButtonProps) {
   return (
     <View style={styles.column}>
@@ -36,6 +42,7 @@ export function HomeScreenTitleButton({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open"
+        aria-busy={busy}
         onPress={onPressed}
         android_ripple={pressRipple(textColor)}
         style={[
@@ -47,6 +54,7 @@ export function HomeScreenTitleButton({
           <>
             <PressHighlight
               pressed={pressed}
+              held={busy}
               contentColor={textColor}
               style={StyleSheet.absoluteFill}
             />
