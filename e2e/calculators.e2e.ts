@@ -6,6 +6,8 @@ const preview = startPreview();
 
 type Calculator = {
   name: string;
+  /** The route of its screen. */
+  route: string;
   /** Which home panel's "Open" button brings it in. */
   panel: 0 | 1;
   title: string;
@@ -19,6 +21,7 @@ type Calculator = {
 
 const riskReward: Calculator = {
   name: 'risk-reward',
+  route: 'RiskRewardRatio',
   panel: 0,
   title: 'Risk Reward Ratio',
   inputs: { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' },
@@ -29,6 +32,7 @@ const riskReward: Calculator = {
 
 const breakeven: Calculator = {
   name: 'breakeven',
+  route: 'BreakevenWinRate',
   panel: 1,
   title: 'Breakeven Win Rate (%)',
   inputs: { Risk: '1', Reward: '2' },
@@ -254,7 +258,8 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
   test('a snack-bar message is read out once, through a polite live region that is there before it', async () => {
     const page = await preview.open({ query });
     await open(page, calculator);
-    const region = page.getByTestId('snack-bar-region');
+    // The calculator's own: the home screen under it has its region too.
+    const region = page.getByTestId(`screen-${calculator.route}`).getByTestId('snack-bar-region');
     expect(await region.getAttribute('aria-live')).toBe('polite');
     expect(await region.textContent()).toBe('');
     await button(page, 'Calculate').click();
