@@ -15,6 +15,10 @@ module.exports = {
         '<rootDir>/test/**/*.test.ts',
         '<rootDir>/test/**/*.test.tsx',
       ],
+      // Metro serves a font file as an asset, whose module is its address; the jest-expo preset
+      // stands in for the asset types it knows, and woff2, which the preview's typeface imports,
+      // is not among them.
+      moduleNameMapper: { '\\.woff2$': '<rootDir>/test/font_file.js' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-masked-view|expo(nent)?|@expo(nent)?/.*|react-native-google-mobile-ads))',
       ],

@@ -4,6 +4,7 @@ import {
   nextFrame,
   openButtonsWhenBundleAsked,
   pixel,
+  splashGone,
   startPreview,
   waitForStill,
   waitUntil,
@@ -29,6 +30,7 @@ async function openWithScreensHeld() {
   });
   await page.goto(`${preview.url}/?ads=fail`);
   await openButtons(page).first().waitFor();
+  await splashGone(page);
   await waitUntil(page, 'the screens are asked for', async () => held.length > 0);
   return { page, release: () => Promise.all(held.map((route) => route.continue())) };
 }
@@ -72,6 +74,39 @@ const presses: Press[] = [
   },
 ];
 
+/** Counts, from the page's start, the script elements the app adds for the screens' bundle. */
+async function countLaterScripts(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __laterScripts: number };
+    w.__laterScripts = 0;
+    new MutationObserver((records) => {
+      for (const { addedNodes } of records) {
+        for (const node of Array.from(addedNodes)) {
+          if (node instanceof HTMLScriptElement && node.src.includes('later_screens')) {
+            w.__laterScripts += 1;
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/**
+ * Waits until the app's own load of the screens' bundle after the first frame has failed, and the
+ * page has seen it fail: its script is gone, so the next need asks again instead of joining the
+ * failing load. (The page's earlier preload of the bundle is no script.)
+ */
+async function firstLoadFailed(page: Page) {
+  await waitUntil(
+    page,
+    'the first load has failed',
+    async () =>
+      (await page.evaluate(
+        () => (window as unknown as { __laterScripts: number }).__laterScripts,
+      )) > 0 && (await page.locator('script[src*="later_screens"]').count()) === 0,
+  );
+}
+
 /** Opens the app with the screens' bundle failing until `allow` is called. */
 async function openWithScreensFailing() {
   const context = await preview.browser.newContext({ viewport: { width: 400, height: 800 } });
@@ -84,16 +119,11 @@ async function openWithScreensFailing() {
     failures.refused += 1;
     return route.abort();
   });
+  await countLaterScripts(page);
   await page.goto(`${preview.url}/?ads=fail`);
   await openButtons(page).first().waitFor();
-  // The load after the first frame has failed, and the page has seen it fail: its script is
-  // gone, so the next need asks again instead of joining the failing load.
-  await waitUntil(
-    page,
-    'the first load has failed',
-    async () =>
-      failures.refused > 0 && (await page.locator('script[src*="later_screens"]').count()) === 0,
-  );
+  await splashGone(page);
+  await firstLoadFailed(page);
   return { page, failures, pageErrors, allow: () => (failures.refuse = false) };
 }
 
@@ -183,28 +213,15 @@ describe('the side menu, whose slide comes with the same code', () => {
   );
 
   test('a press whose code cannot load leaves the menu closed and the home screen usable; the next press opens it', async () => {
-    const context = await preview.browser.newContext({ viewport: { width: 400, height: 800 } });
-    const page = await context.newPage();
-    let refused = 0;
-    let refuse = true;
-    await page.route(laterScreens, async (route) => {
-      if (!refuse) return route.continue();
-      refused += 1;
-      return route.abort();
-    });
-    await page.goto(`${preview.url}/?ads=fail`);
-    await openButtons(page).first().waitFor();
-    // The load after the first frame has failed, and the page has seen it fail: its script is
-    // gone, so the next need asks again instead of joining the failing load.
-    await waitUntil(
-      page,
-      'the first load has failed',
-      async () => refused > 0 && (await page.locator('script[src*="later_screens"]').count()) === 0,
-    );
-    const before = refused;
+    const { page, failures, allow } = await openWithScreensFailing();
+    const before = failures.refused;
 
     await menuButton(page).click();
-    await waitUntil(page, 'the press asks for the code again', async () => refused > before);
+    await waitUntil(
+      page,
+      'the press asks for the code again',
+      async () => failures.refused > before,
+    );
     await waitUntil(
       page,
       'the menu is closed again and nothing on the home screen is inert',
@@ -214,10 +231,10 @@ describe('the side menu, whose slide comes with the same code', () => {
     );
     expect(await page.getByTestId('side-menu').count()).toBe(0);
 
-    refuse = false;
+    allow();
     await menuButton(page).click();
     await waitForStill(aboutEntry(page));
-    await context.close();
+    await page.context().close();
   });
 });
 
