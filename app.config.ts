@@ -75,7 +75,7 @@ const config: ExpoConfig = {
     [
       'expo-splash-screen',
       {
-        image: './assets/splash-icon.png',
+        image: './public/splash-icon.png',
         // Inside the 192 dp circle that Android 12 and later show of the splash icon.
         imageWidth: 180,
         resizeMode: 'contain',

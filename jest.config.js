@@ -20,6 +20,10 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
+      // Metro serves a font file as an asset, whose module is its address; the jest-expo preset
+      // stands in for the asset types it knows, and woff2, which the preview's typeface imports,
+      // is not among them.
+      moduleNameMapper: { '\\.woff2$': '<rootDir>/test/font_file.js' },
       transformIgnorePatterns,
     },
     {

@@ -7,7 +7,8 @@
 //                                 logo inside the 66 dp circle no launcher mask cuts into
 //   splash-icon.png   720 × 720   the splash screen's logo at xxxhdpi (180 dp × 4): the round logo,
 //                                 which the splash plugin centres on a 288 dp canvas, inside the
-//                                 192 dp circle Android 12's splash screen keeps
+//                                 192 dp circle Android 12's splash screen keeps; written to
+//                                 public/, from where the web page's splash shows it too
 //   favicon.png       48 × 48     the web preview's favicon
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
@@ -128,7 +129,7 @@ const images = [
   ['logo.png', png(256, logoAt)],
   ['icon.png', png(1024, logoAt)],
   ['adaptive-icon.png', png(432, roundLogo(insideMask), { alpha: true })],
-  ['splash-icon.png', png(720, roundLogo(0.5), { alpha: true })],
+  ['../public/splash-icon.png', png(720, roundLogo(0.5), { alpha: true })],
   ['favicon.png', png(48, logoAt)],
 ];
 

@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { pixel, screenshot, startPreview, waitForRest, waitForStill } from './harness';
+import { nextFrame, pixel, screenshot, startPreview, waitForRest, waitForStill } from './harness';
 
 const preview = startPreview();
 
 type Calculator = {
   name: string;
+  /** The route of its screen. */
+  route: string;
   /** Which home panel's "Open" button brings it in. */
   panel: 0 | 1;
   title: string;
@@ -19,6 +21,7 @@ type Calculator = {
 
 const riskReward: Calculator = {
   name: 'risk-reward',
+  route: 'RiskRewardRatio',
   panel: 0,
   title: 'Risk Reward Ratio',
   inputs: { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' },
@@ -29,6 +32,7 @@ const riskReward: Calculator = {
 
 const breakeven: Calculator = {
   name: 'breakeven',
+  route: 'BreakevenWinRate',
   panel: 1,
   title: 'Breakeven Win Rate (%)',
   inputs: { Risk: '1', Reward: '2' },
@@ -77,6 +81,47 @@ async function roundedAround(page: Page, name: string, radius: string) {
 
 /** The box of the rounded dialog panel around the Close button. */
 const dialogPanel = (page: Page) => roundedAround(page, 'Close', '20px');
+
+/**
+ * Waits until the open result dialog takes taps, which it does once it has faded in and a double
+ * tap's time has passed since it opened.
+ */
+async function dialogTakesTaps(page: Page) {
+  await page.waitForFunction(() => {
+    const content = document.querySelector('[data-testid="dialog-content"]');
+    return content !== null && getComputedStyle(content).pointerEvents === 'auto';
+  });
+}
+
+/** Clicks Close once the dialog takes taps. */
+async function closeOpenDialog(page: Page) {
+  await dialogTakesTaps(page);
+  await button(page, 'Close').click();
+}
+
+/**
+ * Taps the centre of `locator` twice, `gap` ms apart, as a quick double tap does, and answers how
+ * far apart the page saw the two taps end.
+ */
+async function doubleTap(page: Page, locator: ReturnType<typeof button>, gap: number) {
+  const box = (await locator.boundingBox())!;
+  await page.evaluate(() => {
+    const w = window as unknown as { __taps: number[] };
+    w.__taps = [];
+    window.addEventListener('pointerup', (event) => w.__taps.push(event.timeStamp), true);
+  });
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.click(x, y);
+  // The time between the taps is what is tried here, not a wait for the page.
+  await page.waitForTimeout(gap);
+  await page.mouse.click(x, y);
+  await page.waitForFunction(() => (window as unknown as { __taps: number[] }).__taps.length >= 2);
+  await nextFrame(page);
+  const [first, second] = await page.evaluate(
+    () => (window as unknown as { __taps: number[] }).__taps,
+  );
+  return second - first;
+}
 
 /** The snack bar lies inside the window, above the calculator's banner strip. */
 async function expectOnScreen(page: Page) {
@@ -131,7 +176,7 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
     await waitForRest(page);
     await screenshot(page, `calculators-${calculator.name}-dialog`);
 
-    await button(page, 'Close').click();
+    await closeOpenDialog(page);
     await dialog(page).waitFor({ state: 'detached' });
     expect(await values(page, labels)).toEqual(Object.values(calculator.inputs));
     await page.context().close();
@@ -213,7 +258,8 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
   test('a snack-bar message is read out once, through a polite live region that is there before it', async () => {
     const page = await preview.open({ query });
     await open(page, calculator);
-    const region = page.getByTestId('snack-bar-region');
+    // The calculator's own: the home screen under it has its region too.
+    const region = page.getByTestId(`screen-${calculator.route}`).getByTestId('snack-bar-region');
     expect(await region.getAttribute('aria-live')).toBe('polite');
     expect(await region.textContent()).toBe('');
     await button(page, 'Calculate').click();
@@ -238,27 +284,30 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
     await page.context().close();
   }, 60_000);
 
-  test('focus moves to the dialog, named by its first result, when it opens and back to Calculate when it closes', async () => {
+  test('focus moves to the dialog, named as the result of its screen, when it opens and back to Calculate when it closes', async () => {
     const page = await preview.open({ query });
     await open(page, calculator);
     await fill(page, calculator.inputs);
+    const name = `${calculator.title} result`;
     for (const close of ['button', 'key']) {
       await button(page, 'Calculate').click();
       await dialog(page).waitFor();
-      const [first] = Object.keys(calculator.results);
       // The dialog itself, not a field: a phone browser raises no keyboard over the results.
       await page.waitForFunction(
         (name) =>
           document.activeElement?.getAttribute('role') === 'dialog' &&
           document.activeElement.getAttribute('aria-label') === name,
-        first,
+        name,
       );
-      expect(await dialog(page).getAttribute('aria-label')).toBe(first);
-      // Each result is a field named by its label, so it is read with it.
+      expect(await dialog(page).getAttribute('aria-label')).toBe(name);
+      // Each result is a field named by its label, so it is read with it; no field is named as
+      // the dialog is.
       for (const [label, text] of Object.entries(calculator.results)) {
         expect(await dialog(page).getByRole('textbox', { name: label }).inputValue()).toBe(text);
+        expect(label).not.toBe(name);
       }
-      if (close === 'button') await button(page, 'Close').click();
+      expect(await dialog(page).getByRole('textbox', { name, exact: true }).count()).toBe(0);
+      if (close === 'button') await closeOpenDialog(page);
       else await page.keyboard.press('Escape');
       await dialog(page).waitFor({ state: 'detached' });
       expect([close, await focusedName(page)]).toEqual([close, 'Calculate']);
@@ -313,3 +362,38 @@ test('on a 360 by 640 screen the sizes follow the screen', async () => {
   await screenshot(page, 'calculators-small-dialog');
   await page.context().close();
 }, 60_000);
+
+// Android's double-tap timeout: the dialog takes no tap for this long after it opens.
+const doubleTapMs = 300;
+
+describe.each([
+  ['without system bars', query],
+  ['with system bars', `${query}&systemBars=1`],
+])('a double tap on Calculate, %s', (_, barsQuery) => {
+  test.each([riskReward, breakeven])(
+    'keeps the $name result at every gap; a later tap on the dimmed area closes it',
+    async (calculator) => {
+      const page = await preview.open({ query: barsQuery });
+      await open(page, calculator);
+      await fill(page, calculator.inputs);
+      for (const gap of [60, 150, 250]) {
+        const seen = await doubleTap(page, button(page, 'Calculate'), gap);
+        // Both taps came within a double tap's time, as the page saw them.
+        expect([gap, seen < doubleTapMs]).toEqual([gap, true]);
+        // The modal layer is there from the first tap on; it becomes the named dialog once it
+        // has faded in.
+        expect([gap, await page.locator('[aria-modal="true"]').count()]).toEqual([gap, 1]);
+        await dialogTakesTaps(page);
+        expect([gap, await dialog(page).count()]).toEqual([gap, 1]);
+        for (const [label, text] of Object.entries(calculator.results)) {
+          expect([gap, await field(page, label).inputValue()]).toEqual([gap, text]);
+        }
+        // Above the panel, on the dimmed area.
+        await page.mouse.click(200, 100);
+        await dialog(page).waitFor({ state: 'detached' });
+      }
+      await page.context().close();
+    },
+    60_000,
+  );
+});

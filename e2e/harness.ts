@@ -114,7 +114,16 @@ export async function openApp(
   }
   await page.goto(`${baseUrl}/${query ? `?${query}` : ''}`);
   await page.getByRole('button', { name: 'Open', exact: true }).first().waitFor();
+  await splashGone(page);
   return page;
+}
+
+/**
+ * Waits until the page's splash is gone: once the app has drawn its first frame and the
+ * preview's typeface has come. Until then it lies over the app and takes every pointer event.
+ */
+export async function splashGone(page: Page): Promise<void> {
+  await page.locator('#splash').waitFor({ state: 'detached' });
 }
 
 export type Preview = {

@@ -6,6 +6,8 @@ const preview = startPreview();
 
 type Pushed = {
   route: string;
+  /** The screen's title, shown in its app bar. */
+  title: string;
   /** Brings the screen in from the home screen. */
   open(page: Page): Promise<void>;
 };
@@ -20,8 +22,9 @@ async function openMenu(page: Page) {
   await waitForStill(entry(page, 'About App'));
 }
 
-const calculator = (route: string, panel: number): Pushed => ({
+const calculator = (route: string, title: string, panel: number): Pushed => ({
   route,
+  title,
   open: async (page) => {
     await openButton(page, panel).click();
     await waitForStill(page.getByRole('button', { name: 'Calculate' }));
@@ -30,6 +33,7 @@ const calculator = (route: string, panel: number): Pushed => ({
 
 const infoScreen = (route: string, name: string): Pushed => ({
   route,
+  title: name,
   open: async (page) => {
     await openMenu(page);
     await entry(page, name).click();
@@ -38,8 +42,8 @@ const infoScreen = (route: string, name: string): Pushed => ({
 });
 
 const pushed: Pushed[] = [
-  calculator('RiskRewardRatio', 0),
-  calculator('BreakevenWinRate', 1),
+  calculator('RiskRewardRatio', 'Risk Reward Ratio', 0),
+  calculator('BreakevenWinRate', 'Breakeven Win Rate (%)', 1),
   infoScreen('ContactUs', 'Contact Us'),
   infoScreen('PrivacyPolicy', 'Privacy Policy'),
   infoScreen('AboutApp', 'About App'),
@@ -54,6 +58,26 @@ async function focusPlace(page: Page, route: string) {
     const label = active.getAttribute('aria-label') ?? active.textContent ?? '';
     return { where: screen?.contains(active) ? 'inside' : 'outside', label };
   }, `screen-${route}`);
+}
+
+/**
+ * The element with keyboard focus as the browser's accessibility tree has it, which is what a
+ * screen reader announces: its role and its name.
+ */
+async function focusedForScreenReader(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  // The document itself counts as focused while the page has focus.
+  const focused = nodes.filter(
+    (node) =>
+      node.role?.value !== 'RootWebArea' &&
+      node.properties?.some(({ name, value }) => name === 'focused' && value.value === true),
+  );
+  return focused.map((node) => ({
+    role: String(node.role?.value ?? ''),
+    name: String(node.name?.value ?? ''),
+  }));
 }
 
 /** The number of screens on the stack. */
@@ -79,6 +103,18 @@ describe('keyboard on pushed screens', () => {
     expect(reached.has('Back')).toBe(true);
     await page.context().close();
   });
+
+  test.each(pushed)(
+    '$route: announces itself by its title, which has the focus',
+    async (screen) => {
+      const page = await preview.open({ query: 'ads=fail&links=record' });
+      await screen.open(page);
+      expect(await focusedForScreenReader(page)).toEqual([{ role: 'heading', name: screen.title }]);
+      // Nothing else on the screen is named by what the screen holds.
+      expect(await screenOf(page, screen.route).getAttribute('aria-label')).toBeNull();
+      await page.context().close();
+    },
+  );
 
   test('Enter on a covered "Open" does nothing, and back returns focus to the "Open" that opened it', async () => {
     const page = await preview.open({ query: 'ads=fail' });
@@ -118,7 +154,7 @@ describe('keyboard on pushed screens', () => {
   test('Escape in a focused field leaves the calculator through its interstitial', async () => {
     // No banners, so the one live ad is the calculator's interstitial once it has loaded.
     const page = await preview.open({ query: 'ads=failBanner' });
-    await calculator('RiskRewardRatio', 0).open(page);
+    await calculator('RiskRewardRatio', 'Risk Reward Ratio', 0).open(page);
     await page.waitForFunction(() => window.__corvalenPreview?.live.loadedAds === 1);
     const entryPrice = page.getByRole('textbox', { name: 'Entry Price', exact: true });
     await entryPrice.fill('100');

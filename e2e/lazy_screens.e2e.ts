@@ -3,6 +3,8 @@ import type { Page, Route } from 'playwright-core';
 import {
   nextFrame,
   openButtonsWhenBundleAsked,
+  pixel,
+  splashGone,
   startPreview,
   waitForStill,
   waitUntil,
@@ -28,8 +30,101 @@ async function openWithScreensHeld() {
   });
   await page.goto(`${preview.url}/?ads=fail`);
   await openButtons(page).first().waitFor();
+  await splashGone(page);
   await waitUntil(page, 'the screens are asked for', async () => held.length > 0);
   return { page, release: () => Promise.all(held.map((route) => route.continue())) };
+}
+
+type Press = {
+  name: string;
+  /** The control pressed. */
+  control(page: Page): ReturnType<Page['getByRole']>;
+  /** A point of the control, inside its press highlight and off its label or icon. */
+  spot(box: { x: number; y: number; width: number; height: number }): [number, number];
+  /** What the press brings in, once it is in place. */
+  arrived(page: Page): ReturnType<Page['getByRole']>;
+  /** What the message names when the code cannot load. */
+  what: string;
+};
+
+const openSpot: Press['spot'] = (box) => [box.x + 0.2 * box.width, box.y + box.height / 2];
+
+const presses: Press[] = [
+  {
+    name: 'the left "Open"',
+    control: (page) => openButtons(page).nth(0),
+    spot: openSpot,
+    arrived: (page) => page.getByRole('heading', { name: 'Risk Reward Ratio', exact: true }),
+    what: 'screen',
+  },
+  {
+    name: 'the right "Open"',
+    control: (page) => openButtons(page).nth(1),
+    spot: openSpot,
+    arrived: (page) => page.getByRole('heading', { name: 'Breakeven Win Rate (%)', exact: true }),
+    what: 'screen',
+  },
+  {
+    name: 'the menu button',
+    control: menuButton,
+    // Below the icon, inside the round highlight.
+    spot: (box) => [box.x + box.width / 2, box.y + box.height / 2 + 15],
+    arrived: aboutEntry,
+    what: 'menu',
+  },
+];
+
+/** Counts, from the page's start, the script elements the app adds for the screens' bundle. */
+async function countLaterScripts(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __laterScripts: number };
+    w.__laterScripts = 0;
+    new MutationObserver((records) => {
+      for (const { addedNodes } of records) {
+        for (const node of Array.from(addedNodes)) {
+          if (node instanceof HTMLScriptElement && node.src.includes('later_screens')) {
+            w.__laterScripts += 1;
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/**
+ * Waits until the app's own load of the screens' bundle after the first frame has failed, and the
+ * page has seen it fail: its script is gone, so the next need asks again instead of joining the
+ * failing load. (The page's earlier preload of the bundle is no script.)
+ */
+async function firstLoadFailed(page: Page) {
+  await waitUntil(
+    page,
+    'the first load has failed',
+    async () =>
+      (await page.evaluate(
+        () => (window as unknown as { __laterScripts: number }).__laterScripts,
+      )) > 0 && (await page.locator('script[src*="later_screens"]').count()) === 0,
+  );
+}
+
+/** Opens the app with the screens' bundle failing until `allow` is called. */
+async function openWithScreensFailing() {
+  const context = await preview.browser.newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  const failures = { refused: 0, refuse: true };
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await page.route(laterScreens, async (route) => {
+    if (!failures.refuse) return route.continue();
+    failures.refused += 1;
+    return route.abort();
+  });
+  await countLaterScripts(page);
+  await page.goto(`${preview.url}/?ads=fail`);
+  await openButtons(page).first().waitFor();
+  await splashGone(page);
+  await firstLoadFailed(page);
+  return { page, failures, pageErrors, allow: () => (failures.refuse = false) };
 }
 
 /** Records the horizontal translation of every element whose transform changes. */
@@ -118,28 +213,15 @@ describe('the side menu, whose slide comes with the same code', () => {
   );
 
   test('a press whose code cannot load leaves the menu closed and the home screen usable; the next press opens it', async () => {
-    const context = await preview.browser.newContext({ viewport: { width: 400, height: 800 } });
-    const page = await context.newPage();
-    let refused = 0;
-    let refuse = true;
-    await page.route(laterScreens, async (route) => {
-      if (!refuse) return route.continue();
-      refused += 1;
-      return route.abort();
-    });
-    await page.goto(`${preview.url}/?ads=fail`);
-    await openButtons(page).first().waitFor();
-    // The load after the first frame has failed, and the page has seen it fail: its script is
-    // gone, so the next need asks again instead of joining the failing load.
-    await waitUntil(
-      page,
-      'the first load has failed',
-      async () => refused > 0 && (await page.locator('script[src*="later_screens"]').count()) === 0,
-    );
-    const before = refused;
+    const { page, failures, allow } = await openWithScreensFailing();
+    const before = failures.refused;
 
     await menuButton(page).click();
-    await waitUntil(page, 'the press asks for the code again', async () => refused > before);
+    await waitUntil(
+      page,
+      'the press asks for the code again',
+      async () => failures.refused > before,
+    );
     await waitUntil(
       page,
       'the menu is closed again and nothing on the home screen is inert',
@@ -149,9 +231,74 @@ describe('the side menu, whose slide comes with the same code', () => {
     );
     expect(await page.getByTestId('side-menu').count()).toBe(0);
 
-    refuse = false;
+    allow();
     await menuButton(page).click();
     await waitForStill(aboutEntry(page));
-    await context.close();
+    await page.context().close();
   });
+});
+
+describe('a press before the code has arrived', () => {
+  test.each(presses)(
+    'on $name shows at once that it was heard, until what it opens is drawn',
+    async (press) => {
+      const { page, release } = await openWithScreensHeld();
+      const control = press.control(page);
+      const spot = press.spot((await control.boundingBox())!);
+      const resting = await pixel(page, ...spot);
+      expect(await control.getAttribute('aria-busy')).not.toBe('true');
+      await control.click();
+      await nextFrame(page);
+      // The press is over, and its highlight stays while the code is on its way.
+      for (let frame = 0; frame < 3; frame += 1) {
+        expect([frame, await control.getAttribute('aria-busy')]).toEqual([frame, 'true']);
+        expect([frame, await pixel(page, ...spot)]).not.toEqual([frame, resting]);
+        await nextFrame(page);
+      }
+      expect(await press.arrived(page).count()).toBe(0);
+
+      await release();
+      await waitForStill(press.arrived(page));
+      // The sign is gone with the wait (the "Open" buttons are covered by now).
+      expect(await page.locator('[aria-busy="true"]').count()).toBe(0);
+      await page.context().close();
+    },
+  );
+});
+
+describe('a press whose code cannot load', () => {
+  test.each(presses)(
+    'on $name says so, leaves nothing uncaught, and the next press works once it can load',
+    async (press) => {
+      const { page, failures, pageErrors, allow } = await openWithScreensFailing();
+      const control = press.control(page);
+      const before = failures.refused;
+      await control.click();
+      const message = page.getByTestId('snack-bar');
+      await message.waitFor();
+      expect(failures.refused).toBeGreaterThan(before);
+      expect(await message.textContent()).toBe(
+        `The ${press.what} could not be loaded. Check your internet connection and try again.`,
+      );
+      // The message is inside the window, and the home screen is usable under it.
+      const box = (await message.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(800);
+      expect(await control.getAttribute('aria-busy')).not.toBe('true');
+      expect(await page.locator('[inert]').count()).toBe(0);
+      expect(await press.arrived(page).count()).toBe(0);
+      const records = await page.evaluate(() => window.__corvalenPreview!);
+      expect(records.log).toEqual([
+        expect.stringMatching(
+          new RegExp(`^The ${press.what} could not be loaded: AsyncRequireError: Loading module `),
+        ),
+      ]);
+      expect(records.crashReports).toEqual([]);
+
+      allow();
+      await control.click();
+      await waitForStill(press.arrived(page));
+      expect(pageErrors).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

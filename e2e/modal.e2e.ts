@@ -154,6 +154,7 @@ describe('the side menu', () => {
 
 type Calculator = {
   panel: number;
+  title: string;
   inputs: Record<string, string>;
   results: Record<string, string>;
 };
@@ -161,11 +162,13 @@ type Calculator = {
 const calculators: Record<string, Calculator> = {
   'risk-reward': {
     panel: 0,
+    title: 'Risk Reward Ratio',
     inputs: { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' },
     results: { 'Risk:Reward Ratio': '1.0 : 2.00', 'Breakeven Win Rate (%)': '33.33' },
   },
   breakeven: {
     panel: 1,
+    title: 'Breakeven Win Rate (%)',
     inputs: { Risk: '1', Reward: '2' },
     results: { 'Breakeven Win Rate (%)': '33.33' },
   },
@@ -183,7 +186,7 @@ async function texts(page: Page, labels: string[]) {
 }
 
 describe.each(Object.entries(calculators))('the %s result dialog', (_, calculator) => {
-  test('opens on the dialog itself, named by its first field, and nothing under it can be reached', async () => {
+  test('opens on the dialog itself, named as the result of its screen, and nothing under it can be reached', async () => {
     const page = await preview.open({ query: 'ads=fail' });
     await openCalculator(page, calculator.panel);
     for (const [label, text] of Object.entries(calculator.inputs)) {
@@ -197,8 +200,8 @@ describe.each(Object.entries(calculators))('the %s result dialog', (_, calculato
       undefined,
       { timeout: 10_000 },
     );
-    const [first] = Object.keys(calculator.results);
-    expect(await focusedName(page)).toBe(first);
+    const name = `${calculator.title} result`;
+    expect(await focusedName(page)).toBe(name);
     expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
 
     // Neither a typed character nor Enter reaches a field or the Calculate button.
@@ -216,7 +219,7 @@ describe.each(Object.entries(calculators))('the %s result dialog', (_, calculato
 
     const checks = await underChecks(page, dialogLayer);
     expectNothingUnder(checks, [
-      `dialog: ${first}`,
+      `dialog: ${name}`,
       ...results.map((label) => `textbox: ${label}`),
       'button: Close',
     ]);
@@ -330,6 +333,24 @@ describe('the preview consent form', () => {
     await page.getByTestId('preview-banner').waitFor();
     await page.context().close();
   });
+
+  test.each(['Consent', 'Do not consent'])(
+    'answered "%s" at start-up, it hands focus to the first control of the home screen',
+    async (answer) => {
+      const page = await preview.open({ query: 'consent=required' });
+      await page.getByTestId('preview-consent-form').waitFor();
+      await button(page, answer).click();
+      await page.getByTestId('preview-consent-form').waitFor({ state: 'detached' });
+      expect(await focusPlace(page, '[data-testid="screen-Home"]')).toEqual({
+        where: 'inside',
+        name: 'Open navigation menu',
+      });
+      // The keyboard goes on from there: the next Tab reaches the first "Open".
+      await page.keyboard.press('Tab');
+      expect(await focusedName(page)).toBe('Open');
+      await page.context().close();
+    },
+  );
 
   test('opened from "Privacy Settings", it gives focus back to that button when answered', async () => {
     const page = await preview.open({ query: 'consent=required' });

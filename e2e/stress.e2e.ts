@@ -33,6 +33,14 @@ async function openHome(query = ''): Promise<Opened> {
   return { page, errors, warnings, close: () => context.close() };
 }
 
+/** Waits until a result dialog is open and takes taps, which it does once it has opened. */
+async function dialogTakesTaps(page: Page) {
+  await page.waitForFunction(() => {
+    const content = document.querySelector('[data-testid="dialog-content"]');
+    return content !== null && getComputedStyle(content).pointerEvents === 'auto';
+  });
+}
+
 const valid: Record<Calculator, { inputs: string[]; results: string[] }> = {
   riskReward: { inputs: ['100', '120', '90'], results: ['1.0 : 2.00', '33.33'] },
   breakeven: { inputs: ['1', '2'], results: ['33.33'] },
@@ -96,10 +104,23 @@ describe('200 taps on "Calculate" in quick succession', () => {
       }
       // Every tap has done its work and the last dialog has come or gone.
       await waitForRest(page);
+      expect((await seen()).most).toBe(1);
+      expect(errors).toEqual([]);
+      // A dialog takes no tap until it has opened (the second tap of a double tap would close it),
+      // so most of those taps came too early to close one. The same pairs once more, each "Close"
+      // tap once the dialog takes taps and nothing else waited for: the taps do their work,
+      // dialogs keep opening and closing under them.
+      const openedBefore = (await seen()).opened;
+      if ((await resultField(page, which).count()) > 0) await closeDialog(page, which);
+      for (let i = 0; i < 25; i++) {
+        await page.mouse.click(...centre(calculate));
+        await dialogTakesTaps(page);
+        await page.mouse.click(...centre(closeBox));
+      }
+      await waitForRest(page);
       const dialogs = await seen();
       expect(dialogs.most).toBe(1);
-      // The taps did their work: dialogs kept opening and closing under them.
-      expect(dialogs.opened).toBeGreaterThan(20);
+      expect(dialogs.opened - openedBefore).toBeGreaterThan(20);
       expect(errors).toEqual([]);
       if ((await resultField(page, which).count()) > 0) await closeDialog(page, which);
       await button(page, 'Calculate').click();

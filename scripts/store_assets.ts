@@ -1,5 +1,5 @@
 // Writes the Google Play listing's images into store/, from the web export in dist/ (the npm
-// script `store:assets` builds it first) and the logo in assets/:
+// script `store:assets` builds it first) and the logo's images in assets/ and public/:
 //
 //   phone-1-home.png … phone-5-privacy-policy.png   1080 × 1920  phone screenshots: home, each
 //                                                     calculator with a result, the open side menu,
@@ -8,14 +8,15 @@
 //   feature-graphic.png                               1024 × 500   the feature graphic, 24-bit
 //
 // The screenshots are the preview as a 360 × 640 phone at 3 pixels per point, with a phone's
-// system bars and no ads. Run with `npm run store:assets`.
+// system bars and no ads, its text in Roboto as on an Android phone; the feature graphic's name is
+// in Roboto too. Run with `npm run store:assets`.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, serveStatic, waitForRest, waitForStill } from '../e2e/harness';
+import { launchBrowser, serveStatic, splashGone, waitForRest, waitForStill } from '../e2e/harness';
 import { decodePng } from '../e2e/split_pixels';
 
 const root = resolve(__dirname, '..');
@@ -104,13 +105,21 @@ async function picture(
   const page = await context.newPage();
   await page.setContent(`<!doctype html><html><body style="margin:0">${html}</body></html>`);
   await page.evaluate(() => Promise.all(Array.from(document.images, (image) => image.decode())));
+  await page.evaluate(() => document.fonts.ready);
   const png = await page.screenshot();
   await context.close();
   return png;
 }
 
-const dataUrl = (asset: string) =>
-  `data:image/png;base64,${readFileSync(join(root, 'assets', asset)).toString('base64')}`;
+/** A file of the project (for example "assets/icon.png") as a data URL. */
+const dataUrl = (file: string, type = 'image/png') =>
+  `data:${type};base64,${readFileSync(join(root, file)).toString('base64')}`;
+
+/** The preview's typeface in bold, as a face the pictures drawn here can use. */
+const robotoBold = `@font-face { font-family: Roboto; font-weight: 700; src: url(${dataUrl(
+  'node_modules/@fontsource/roboto/files/roboto-latin-700-normal.woff2',
+  'font/woff2',
+)}) format('woff2'); }`;
 
 /**
  * The feature graphic: the round logo over the app's split background, its own gold and
@@ -121,11 +130,12 @@ function featureGraphic(browser: Browser): Promise<Buffer> {
   return picture(
     browser,
     { width: 1024, height: 500 },
-    `<div style="width:1024px;height:500px;display:flex;flex-direction:column;align-items:center;
+    `<style>${robotoBold}</style>
+    <div style="width:1024px;height:500px;display:flex;flex-direction:column;align-items:center;
       justify-content:center;gap:18px;
       background:linear-gradient(to right, ${gold} 50%, ${darkSlate} 50%)">
-      <img src="${dataUrl('splash-icon.png')}" style="width:290px;height:290px;display:block">
-      <div style="font:700 76px sans-serif;letter-spacing:2px;padding:0 4px;
+      <img src="${dataUrl('public/splash-icon.png')}" style="width:290px;height:290px;display:block">
+      <div style="font:700 76px Roboto, sans-serif;letter-spacing:2px;padding:0 4px;
         background:linear-gradient(to right, #000 50%, #FFF 50%);-webkit-background-clip:text;
         background-clip:text;color:transparent">Corvalen</div>
     </div>`,
@@ -156,10 +166,13 @@ async function phoneScreenshot(
   const page = await context.newPage();
   await page.goto(`${url}/?${query}`);
   await button(page, 'Open').first().waitFor();
+  await splashGone(page);
   await show(page);
   // No text cursor or focus ring in the picture.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await waitForRest(page);
+  // Every weight the screen draws has come (a screen can draw one the first did not).
+  await page.evaluate(() => document.fonts.ready);
   write(name, await page.screenshot());
   await context.close();
 }

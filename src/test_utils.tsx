@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Dimensions, View } from 'react-native';
 
@@ -368,3 +368,13 @@ export const phoneSafeArea = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+/**
+ * Ends the opening of every dialog on screen, as the platform does once its window is up (the
+ * test renderer's Modal reports nothing itself), then lets `ms` pass on the fake timers.
+ */
+export async function openDialogs(ms: number) {
+  const modals = screen.container.queryAll((node) => node.type === 'Modal');
+  for (const modal of modals) await fireEvent(modal, 'show');
+  await act(() => jest.advanceTimersByTime(ms));
+}

@@ -3,8 +3,8 @@ import type { ComponentType } from 'react';
 import { Easing, Pressable, Text } from 'react-native';
 
 import { lazyScreen } from './lazy_screen';
-import type { RouteConfig, Transition } from './navigator';
-import { StackNavigator, useNavigation } from './navigator';
+import type { PushResult, RouteConfig, Transition } from './navigator';
+import { StackNavigator, useNavigation, useWaitingPush } from './navigator';
 import type { RouteName } from './routes';
 
 jest.useFakeTimers();
@@ -63,21 +63,24 @@ describe('a screen that loads on demand', () => {
 describe('the navigator with a screen that loads on demand', () => {
   const instant: Transition = { duration: 300, easing: Easing.linear, style: () => ({}) };
 
+  const results: PushResult[] = [];
+
   function Home() {
     const navigation = useNavigation();
+    const waiting = useWaitingPush();
     return (
-      <Pressable accessibilityRole="button" onPress={() => navigation.push('AboutApp')}>
-        <Text>open</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void navigation.push('AboutApp').then((result) => results.push(result))}
+      >
+        <Text>{`open (waiting for ${waiting ?? 'nothing'})`}</Text>
       </Pressable>
     );
   }
 
-  test('pushes the screen once its code has loaded, and once for all the presses meanwhile', async () => {
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    const { importScreen, finish } = deferredScreen(Loaded);
-    const lazy = lazyScreen(importScreen);
+  function routesWith(lazy: ReturnType<typeof lazyScreen>): Record<RouteName, RouteConfig> {
     const plain: RouteConfig = { component: Home, transition: instant };
-    const routes: Record<RouteName, RouteConfig> = {
+    return {
       Home: plain,
       AboutApp: { ...lazy, transition: instant },
       ContactUs: plain,
@@ -85,10 +88,62 @@ describe('the navigator with a screen that loads on demand', () => {
       RiskRewardRatio: plain,
       BreakevenWinRate: plain,
     };
-    await render(<StackNavigator routes={routes} initialRoute="Home" />);
+  }
 
-    await user.press(screen.getByText('open'));
-    await user.press(screen.getByText('open'));
+  beforeEach(() => {
+    results.length = 0;
+  });
+
+  const aboutScreens = () =>
+    screen.queryAllByTestId('screen-AboutApp', { includeHiddenElements: true });
+
+  test('a push is named as waiting from the press until its screen is drawn', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { importScreen, finish } = deferredScreen(Loaded);
+    await render(
+      <StackNavigator routes={routesWith(lazyScreen(importScreen))} initialRoute="Home" />,
+    );
+    expect(screen.getByText('open (waiting for nothing)')).toBeTruthy();
+    await user.press(screen.getByText(/^open/));
+    expect(screen.getByText('open (waiting for AboutApp)')).toBeTruthy();
+
+    await act(async () => finish().resolve());
+    expect(aboutScreens()).toHaveLength(1);
+    expect(
+      screen.getByText('open (waiting for nothing)', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(results).toEqual([{ status: 'pushed' }]);
+  });
+
+  test('a push whose code cannot load answers so, pushes nothing, and the next one loads again', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { importScreen, finish } = deferredScreen(Loaded);
+    await render(
+      <StackNavigator routes={routesWith(lazyScreen(importScreen))} initialRoute="Home" />,
+    );
+    await user.press(screen.getByText(/^open/));
+    const offline = new Error('offline');
+    await act(async () => finish().reject(offline));
+    expect(results).toEqual([{ status: 'failed', error: offline }]);
+    expect(aboutScreens()).toHaveLength(0);
+    expect(screen.getByText('open (waiting for nothing)')).toBeTruthy();
+
+    await user.press(screen.getByText(/^open/));
+    expect(importScreen).toHaveBeenCalledTimes(2);
+    await act(async () => finish().resolve());
+    expect(results).toEqual([{ status: 'failed', error: offline }, { status: 'pushed' }]);
+    expect(aboutScreens()).toHaveLength(1);
+  });
+
+  test('pushes the screen once its code has loaded, and once for all the presses meanwhile', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { importScreen, finish } = deferredScreen(Loaded);
+    await render(
+      <StackNavigator routes={routesWith(lazyScreen(importScreen))} initialRoute="Home" />,
+    );
+
+    await user.press(screen.getByText(/^open/));
+    await user.press(screen.getByText(/^open/));
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
@@ -99,5 +154,7 @@ describe('the navigator with a screen that loads on demand', () => {
       1,
     );
     expect(screen.getByText('loaded screen')).toBeTruthy();
+    // The press that came while the first one waited was ignored.
+    expect(results).toEqual([{ status: 'ignored' }, { status: 'pushed' }]);
   });
 });

@@ -1,9 +1,9 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Animated, Easing, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Pressable, Text } from 'react-native';
 
 import type { Navigation, RouteConfig, Transition } from './navigator';
-import { StackNavigator, useIsFocused, useNavigation } from './navigator';
+import { StackNavigator, useIsFocused, useNavigation, useScreenTitleRef } from './navigator';
 import type { RouteName } from './routes';
 
 jest.useFakeTimers();
@@ -17,11 +17,13 @@ function probe(label: string, next?: RouteName) {
   return function Probe() {
     const navigation = useNavigation();
     const focused = useIsFocused();
+    const titleRef = useScreenTitleRef();
     useEffect(() => {
       navigations.set(label, navigation);
     }, [navigation]);
     return (
       <>
+        <Text ref={titleRef} accessibilityRole="header">{`title of ${label}`}</Text>
         <Text>{`${label} ${focused ? 'focused' : 'covered'}`}</Text>
         {next ? (
           <Pressable accessibilityRole="button" onPress={() => navigation.push(next)}>
@@ -149,4 +151,33 @@ test('covered screens take no touches and are hidden from assistive technology u
   expect([flags('Home'), flags('AboutApp')]).toEqual([top, covered]);
   await settle();
   expect(flags('Home')).toEqual(top);
+});
+
+test("a pushed screen moves the screen reader's focus to its title, and no other screen does", async () => {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  const focusEvents = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+  focusEvents.mockClear();
+  await render(<StackNavigator routes={routes} initialRoute="Home" />);
+  // Where each focus event went, by the text of the element it was sent to.
+  const targets = () =>
+    focusEvents.mock.calls.map(([target, event]) => {
+      const host = target as unknown as { props: { children: string } };
+      return `${event}: ${host.props.children}`;
+    });
+  // The screen the app starts on is read from the top as the app comes up.
+  expect(targets()).toEqual([]);
+
+  await user.press(screen.getByText('push from home'));
+  await settle();
+  expect(targets()).toEqual(['focus: title of about']);
+  await user.press(screen.getByText('push from about'));
+  await settle();
+  expect(targets()).toEqual(['focus: title of about', 'focus: title of contact']);
+
+  // Uncovered screens were announced when they came.
+  await user.press(screen.getByText('back from contact'));
+  await settle();
+  await user.press(screen.getByText('back from about'));
+  await settle();
+  expect(targets()).toHaveLength(2);
 });

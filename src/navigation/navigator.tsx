@@ -8,9 +8,10 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import type { Animated, HostInstance, ViewStyle } from 'react-native';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { animated, loadAnimated } from './animated';
 import type { RouteName } from './routes';
@@ -37,9 +38,20 @@ export type RouteConfig = {
   load?: () => Promise<void> | null;
 };
 
+/**
+ * How a push ended: the screen is on the stack; or the push came while another one waited for its
+ * code, and nothing more was pushed; or the code could not load, nothing was pushed, and the next
+ * push tries again.
+ */
+export type PushResult =
+  { status: 'pushed' } | { status: 'ignored' } | { status: 'failed'; error: unknown };
+
 export type Navigation = {
-  /** Pushes a new screen of the route on top; one whose code loads on demand once it has loaded. */
-  push(name: RouteName): void;
+  /**
+   * Pushes a new screen of the route on top; one whose code loads on demand once it has loaded.
+   * Answers how it ended, and never fails.
+   */
+  push(name: RouteName): Promise<PushResult>;
   /** Pops the calling screen; does nothing once it is on its way out. */
   goBack(): void;
   /** Whether the calling screen is the top one and not leaving. */
@@ -56,8 +68,33 @@ type Entry = {
   resting: boolean;
 };
 
+/** The route whose push waits for code, or null; kept outside rendering, for those who show it. */
+class WaitingPush {
+  private route: RouteName | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly current = () => this.route;
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  set(route: RouteName | null) {
+    if (route === this.route) return;
+    this.route = route;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const noWait = new WaitingPush();
+
 const NavigationContext = createContext<Navigation | null>(null);
+const WaitingContext = createContext(noWait);
 const FocusContext = createContext(false);
+const TitleContext = createContext<RefObject<HostInstance | null> | undefined>(undefined);
 
 /** The navigation of the screen the caller is part of. */
 export function useNavigation(): Navigation {
@@ -69,6 +106,23 @@ export function useNavigation(): Navigation {
 /** Whether the caller's screen is the top screen (a rendered value: the caller re-renders on change). */
 export function useIsFocused(): boolean {
   return useContext(FocusContext);
+}
+
+/**
+ * The route whose push is waiting for its code (or for the slides' code), or null: from the push
+ * until its screen is drawn, or until its code has failed to load.
+ */
+export function useWaitingPush(): RouteName | null {
+  const waiting = useContext(WaitingContext);
+  return useSyncExternalStore(waiting.subscribe, waiting.current, waiting.current);
+}
+
+/**
+ * The ref for the caller's screen title, its heading: a screen that is pushed takes focus there,
+ * so that it is announced by its name. Undefined outside a navigator.
+ */
+export function useScreenTitleRef(): RefObject<HostInstance | null> | undefined {
+  return useContext(TitleContext);
 }
 
 // Transforms and opacity run on the native driver on phones; the web has none.
@@ -125,32 +179,38 @@ export function StackNavigator({
     [routes, commit],
   );
 
-  // Whether a push waits for its screen's code or the animation code: presses meanwhile add no
-  // second screen.
-  const waiting = useRef(false);
+  // The push that waits for its screen's code or the animation code: presses meanwhile add no
+  // second screen. It stops waiting in the commit that draws its screen.
+  const [waiting] = useState(() => new WaitingPush());
+  const landed = useRef(false);
+  useLayoutEffect(() => {
+    if (!landed.current) return;
+    landed.current = false;
+    waiting.set(null);
+  }, [stack, waiting]);
   const push = useCallback(
-    (name: RouteName) => {
+    (name: RouteName): Promise<PushResult> => {
       const loads = [routes[name].load?.(), loadAnimated()].filter((load) => load);
-      const loading = loads.length > 0 ? Promise.all(loads) : null;
-      if (!loading) {
+      if (loads.length === 0) {
         pushNow(name);
-        return;
+        return Promise.resolve({ status: 'pushed' });
       }
-      if (waiting.current) return;
-      waiting.current = true;
-      void loading.then(
+      if (waiting.current() !== null) return Promise.resolve({ status: 'ignored' });
+      waiting.set(name);
+      return Promise.all(loads).then(
         () => {
-          waiting.current = false;
+          landed.current = true;
           pushNow(name);
+          return { status: 'pushed' };
         },
         (error: unknown) => {
           // A failed load pushes nothing; the next press tries again.
-          waiting.current = false;
-          throw error;
+          waiting.set(null);
+          return { status: 'failed', error };
         },
       );
     },
-    [routes, pushNow],
+    [routes, pushNow, waiting],
   );
 
   const pop = useCallback(
@@ -181,20 +241,22 @@ export function StackNavigator({
   while (top > 0 && stack[top].leaving) top -= 1;
 
   return (
-    <View style={styles.stack}>
-      {stack.map((entry, index) => (
-        <Screen
-          key={entry.key}
-          entry={entry}
-          config={routes[entry.name]}
-          focused={index === top}
-          first={index === 0}
-          screen={screen}
-          push={push}
-          pop={pop}
-        />
-      ))}
-    </View>
+    <WaitingContext.Provider value={waiting}>
+      <View style={styles.stack}>
+        {stack.map((entry, index) => (
+          <Screen
+            key={entry.key}
+            entry={entry}
+            config={routes[entry.name]}
+            focused={index === top}
+            first={index === 0}
+            screen={screen}
+            push={push}
+            pop={pop}
+          />
+        ))}
+      </View>
+    </WaitingContext.Provider>
   );
 }
 
@@ -212,7 +274,7 @@ function Screen({
   focused: boolean;
   first: boolean;
   screen: { width: number; height: number };
-  push: (name: RouteName) => void;
+  push: Navigation['push'];
   pop: (key: number) => void;
 }) {
   const focusedRef = useRef(focused);
@@ -229,7 +291,8 @@ function Screen({
   );
   const Component = config.component;
   const container = useRef<HostInstance>(null);
-  useWebFocus(container, focused, first);
+  const title = useRef<HostInstance>(null);
+  useArrivalFocus(container, title, focused, first);
   // Only a screen that comes or goes moves: the bottom one is a plain view, so the app's first
   // frame needs none of the animation code. It never gets a transition style, the one prop a
   // plain view could not take.
@@ -252,7 +315,9 @@ function Screen({
     >
       <NavigationContext.Provider value={navigation}>
         <FocusContext.Provider value={focused}>
-          <Component />
+          <TitleContext.Provider value={title}>
+            <Component />
+          </TitleContext.Provider>
         </FocusContext.Provider>
       </NavigationContext.Provider>
     </Card>
@@ -260,11 +325,18 @@ function Screen({
 }
 
 /**
- * Keyboard focus on the web follows the top screen: a covered screen is inert and remembers the
- * element that had focus in it; a screen that arrives takes focus itself (so the next Tab lands
- * on its first control), and one uncovered again gives focus back to the element it remembers.
+ * Focus follows the top screen. A pushed screen takes it on its title, which announces it by its
+ * name: in a browser keyboard focus (the next Tab goes on from there), on a phone the screen
+ * reader's accessibility focus. In a browser a covered screen is also inert and remembers the
+ * element that had focus in it, and one uncovered again gives focus back to that element. A
+ * screen without a title takes focus itself.
  */
-function useWebFocus(container: RefObject<HostInstance | null>, focused: boolean, first: boolean) {
+function useArrivalFocus(
+  container: RefObject<HostInstance | null>,
+  title: RefObject<HostInstance | null>,
+  focused: boolean,
+  first: boolean,
+) {
   const remembered = useRef<HTMLElement | null>(null);
   const mounted = useRef(false);
   // A layout effect, so the screens below have given up focus before the new top one takes it.
@@ -284,19 +356,29 @@ function useWebFocus(container: RefObject<HostInstance | null>, focused: boolean
     }
     node.removeAttribute('inert');
     if (!wasMounted && first) return;
-    // Focusable from code only, never a Tab stop of its own.
-    node.setAttribute('tabindex', '-1');
     const back = remembered.current;
     remembered.current = null;
-    if (back && back.isConnected && node.contains(back)) back.focus({ preventScroll: true });
-    else node.focus({ preventScroll: true });
-  }, [container, focused, first]);
+    if (back && back.isConnected && node.contains(back)) {
+      back.focus({ preventScroll: true });
+      return;
+    }
+    const heading = title.current as unknown as HTMLElement | null;
+    const target = heading && node.contains(heading) ? heading : node;
+    // Focusable from code only, never a Tab stop of its own.
+    target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  }, [container, title, focused, first]);
+  // Phones: a screen is pushed focused, so its first effect is its arrival.
+  useEffect(() => {
+    if (Platform.OS === 'web' || first || !title.current) return;
+    AccessibilityInfo.sendAccessibilityEvent(title.current, 'focus');
+  }, [title, first]);
 }
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   // Opaque: the screen below never shows through.
   card: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FAFAFA' },
-  // The screen itself takes focus when it arrives; its controls show the focus, not the screen.
+  // A screen without a title takes focus itself; its controls show the focus, not the screen.
   webCard: { outlineStyle: 'none' } as unknown as ViewStyle,
 });

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { MyApp } from '../my_app';
 import { ServicesProvider } from '../platform/services';
 import { dispatchSystemBack } from '../platform/system_back';
-import { createFakeServices } from '../test_utils';
+import { createFakeServices, openDialogs } from '../test_utils';
+import { doubleTapMs } from '../widgets/custom_dialog';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -103,6 +104,8 @@ test.each([
     expect(dialogShown()).toBe(true);
     expect(set[0]).toEqual(['light', false]);
     expect(last(fake.statusBarStyles)).toBe('light');
+    // A tap on Close while the dialog opens is taken for the second tap of a double tap.
+    await openDialogs(doubleTapMs);
     await press('button', 'Close');
     await settle();
     expect(last(fake.statusBarStyles)).toBe(style);

@@ -8,8 +8,9 @@ import * as breakeven from '../calc/breakeven';
 import * as riskReward from '../calc/risk_reward';
 import { ServicesProvider } from '../platform/services';
 import { dispatchSystemBack } from '../platform/system_back';
-import { createFakeServices, phoneSafeArea, setWindowSize } from '../test_utils';
+import { createFakeServices, openDialogs, phoneSafeArea, setWindowSize } from '../test_utils';
 import { darkSlate, gold } from '../theme/palette';
+import { doubleTapMs } from '../widgets/custom_dialog';
 import { BreakevenWinRatePage } from './breakeven_win_rate_page';
 import { RiskRewardRatioPage } from './risk_reward_ratio_page';
 
@@ -87,6 +88,12 @@ async function changeFontScale(fontScale: number) {
       screenPhysicalPixels: pixels,
     });
   });
+}
+
+/** Taps Close once the dialog has opened: a tap while it opens is taken for a double tap's second. */
+async function closeDialog() {
+  await openDialogs(doubleTapMs);
+  await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
 }
 
 async function advance(ms: number) {
@@ -186,7 +193,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
     expect(fake.logLines).toHaveLength(2);
     expect(alerts()).toEqual([]);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await closeDialog();
     expect(dialogOpen()).toBe(false);
     expect(inputs.map(valueOf)).toEqual(Object.values(valid));
   });
@@ -196,7 +203,8 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
     await type(valid);
     await calculate();
     await fireEvent.changeText(field('Breakeven Win Rate (%)'), 'edited');
-    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await closeDialog();
+    expect(dialogOpen()).toBe(false);
     await calculate();
     expect(valueOf('Breakeven Win Rate (%)')).toBe(results['Breakeven Win Rate (%)']);
   });
@@ -242,10 +250,11 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
     expect(mockGoBack).not.toHaveBeenCalled();
   });
 
-  test('a tap on the dimmed barrier closes only the dialog', async () => {
+  test('a tap on the dimmed barrier, once the dialog has opened, closes only the dialog', async () => {
     await show(page);
     await type(valid);
     await calculate();
+    await openDialogs(doubleTapMs);
     await fireEvent.press(screen.getByLabelText('Dismiss'));
     expect(dialogOpen()).toBe(false);
     expect(mockGoBack).not.toHaveBeenCalled();
@@ -468,7 +477,7 @@ describe('decimal commas', () => {
       expect(alerts()).toEqual([]);
       for (const [label, text] of Object.entries(results)) expect(valueOf(label)).toBe(text);
       expect(fake.logLines).toEqual(dotLines);
-      await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      await closeDialog();
       for (const [label, text] of Object.entries(typed)) expect(valueOf(label)).toBe(text);
     },
   );

@@ -61,7 +61,7 @@ export type CalculatorScreenProps = {
   readOrder?: readonly CalculatorField[];
   /** The space between two input fields, as a share of the screen height. */
   fieldGap: number;
-  /** The result dialog's fields, top to bottom; the first one's label names the dialog. */
+  /** The result dialog's fields, top to bottom. */
   results: readonly CalculatorField[];
   /** The screen's calculation, reading its inputs through `read` and writing its lines to `log`. */
   formula: (read: InputReader, log: (line: string) => void) => void;
@@ -138,7 +138,8 @@ export function CalculatorScreen({
       {dialog ? (
         <CustomDialog
           key={dialog.id}
-          label={results[0].label}
+          // A name of its own, which no field's label repeats.
+          label={`${title} result`}
           backgroundColor={color}
           onDismiss={closeDialog}
         >

@@ -1,4 +1,10 @@
-import { useIsFocused, useNavigation } from '../navigation/navigator';
+import type { RouteName } from '../navigation/routes';
+import {
+  useIsFocused,
+  useNavigation,
+  useScreenTitleRef,
+  useWaitingPush,
+} from '../navigation/navigator';
 import { useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -8,7 +14,9 @@ import { darkSlate, gold, mint, white } from '../theme/palette';
 import { BannerStrip } from '../ads/banner_strip';
 import { standardBanner, useBanner } from '../ads/screen_ads';
 import { useStatusBarStyle } from '../navigation/status_bar';
+import { errorText } from '../platform/framework_errors';
 import { Text } from '../platform/phone_text';
+import { useServices } from '../platform/services';
 import { useSystemBack } from '../platform/system_back';
 import { AppBar, IconButton, titleFontCap, titleTextStyle } from '../widgets/app_bar';
 import { HomeScreenTitleButton } from '../widgets/home_screen_title_button';
@@ -17,9 +25,16 @@ import { SplitBackground } from '../widgets/split_background';
 import { SplitText } from '../widgets/split_text';
 import { CustomDrawer } from './drawer_pages/custom_drawer';
 import { SideDrawer } from '../widgets/side_drawer';
+import { SnackBarHost, SnackBarQueue } from '../widgets/snack_bar';
 
 // The side menu's fill: darkSlate at alpha 179 of 255.
 const drawerFill = 'rgba(43, 61, 64, 0.702)';
+
+// The toolkit's standard display time of a snack-bar message.
+const messageMs = 4000;
+
+const couldNotLoad = (what: string) =>
+  `The ${what} could not be loaded. Check your internet connection and try again.`;
 
 /** The home screen: one panel per calculator, the split app bar and the side menu. */
 export function HomePage() {
@@ -27,10 +42,27 @@ export function HomePage() {
   useStatusBarStyle('light');
   const navigation = useNavigation();
   const focused = useIsFocused();
+  const { log } = useServices();
   const { width: W, height: H } = useWindowDimensions();
   const bannerAd = useBanner(standardBanner);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [menuWaiting, setMenuWaiting] = useState(false);
   const menuButton = useRef<HostInstance>(null);
+  const titleRef = useScreenTitleRef();
+  const [snackBars] = useState(() => new SnackBarQueue());
+  // On the web the screens and the side menu's slide come in code that loads after the first
+  // frame. A press that comes before it keeps its button highlighted until the screen or the menu
+  // is drawn; where the code cannot load, the message says so and the next press tries again.
+  const waitingFor = useWaitingPush();
+  const loadFailed = (what: string, error: unknown) => {
+    log(`The ${what} could not be loaded: ${errorText(error)}`);
+    snackBars.show(couldNotLoad(what), messageMs);
+  };
+  const open = (route: RouteName) => {
+    void navigation.push(route).then((result) => {
+      if (result.status === 'failed') loadFailed('screen', result.error);
+    });
+  };
 
   useSystemBack(() => {
     if (!menuOpen) return false;
@@ -46,6 +78,8 @@ export function HomePage() {
       backgroundColor={drawerFill}
       drawer={<CustomDrawer />}
       opener={menuButton}
+      onWaitingChange={setMenuWaiting}
+      onLoadError={(error) => loadFailed('menu', error)}
     >
       <AppBar
         background={<SplitBackground />}
@@ -53,6 +87,7 @@ export function HomePage() {
         title={
           <SplitText fraction={0.7} style={styles.titleBox}>
             <Text
+              ref={titleRef}
               accessibilityRole="header"
               numberOfLines={1}
               maxFontSizeMultiplier={titleFontCap}
@@ -68,6 +103,7 @@ export function HomePage() {
             tooltip="Open navigation menu"
             color={mint}
             expanded={menuOpen}
+            busy={menuWaiting}
             onPress={() => setMenuOpen(true)}
           >
             <MenuIcon color={mint} />
@@ -85,7 +121,8 @@ export function HomePage() {
                 titleColor={darkSlate}
                 textColor={white}
                 buttonColor={darkSlate}
-                onPressed={() => navigation.push('RiskRewardRatio')}
+                busy={waitingFor === 'RiskRewardRatio'}
+                onPressed={() => open('RiskRewardRatio')}
               />
             </View>
             <View
@@ -98,11 +135,16 @@ export function HomePage() {
                 titleColor={white}
                 textColor={darkSlate}
                 buttonColor={mint}
-                onPressed={() => navigation.push('BreakevenWinRate')}
+                busy={waitingFor === 'BreakevenWinRate'}
+                onPressed={() => open('BreakevenWinRate')}
               />
             </View>
           </View>
           <View style={styles.bannerLayer} pointerEvents="box-none">
+            {/* Messages stand on the banner strip's top edge. */}
+            <View style={styles.messages} pointerEvents="box-none">
+              <SnackBarHost queue={snackBars} />
+            </View>
             <BannerStrip slot={bannerAd} />
           </View>
         </View>
@@ -124,4 +166,5 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
   },
+  messages: { alignSelf: 'stretch', height: 0 },
 });

@@ -67,6 +67,22 @@ export function focusFirstIn(container: Element): void {
   container.querySelector<HTMLElement>(tabbable)?.focus({ preventScroll: true });
 }
 
+/**
+ * Focuses the first element outside `layer` that Tab would reach and nothing makes inert: the
+ * first control of the screen under the layer.
+ */
+function focusFirstOutside(layer: Element): void {
+  const controls = Array.from(document.querySelectorAll<HTMLElement>(tabbable));
+  const first = controls.find((control) => !layer.contains(control) && !control.closest('[inert]'));
+  first?.focus({ preventScroll: true });
+}
+
+/** Whether keyboard focus is nowhere in particular: on the page itself, or inside `layer`. */
+function focusLost(layer: Element): boolean {
+  const now = document.activeElement;
+  return now === null || now === document.body || layer.contains(now);
+}
+
 /** Gives focus back to `element`, unless it has left the page or become inert meanwhile. */
 export function restoreFocus(element: Element | null): void {
   if (!(element instanceof HTMLElement) || element === document.body) return;
@@ -82,9 +98,10 @@ export function domNode(ref: RefObject<unknown>): HTMLElement | null {
 
 /**
  * Makes the mounted `layer` modal in the browser: everything outside it is inert, and when it goes
- * focus returns to where it was when it came. Once `focusLayer` is true (the layer can be
- * announced), the layer itself takes focus, named by its own label, and a first Tab then reaches
- * its first control. Phones are left alone.
+ * focus returns to where it was when it came; where that was nowhere (a layer that comes at
+ * start-up, as the first consent form does), to the first control of the screen under it. Once
+ * `focusLayer` is true (the layer can be announced), the layer itself takes focus, named by its
+ * own label, and a first Tab then reaches its first control. Phones are left alone.
  */
 export function useWebModalLayer(layer: RefObject<unknown>, focusLayer: boolean): void {
   // Layout effects: the page under the layer is inert before anything can be typed into it, and
@@ -99,8 +116,9 @@ export function useWebModalLayer(layer: RefObject<unknown>, focusLayer: boolean)
       release();
       // Focus inside the layer goes with it (React, which puts back a focus that a commit moved,
       // leaves it alone then); focus that has moved on, to a screen that arrived, stays there.
-      const now = document.activeElement;
-      if (now === null || now === document.body || node.contains(now)) restoreFocus(back);
+      if (!focusLost(node)) return;
+      restoreFocus(back);
+      if (focusLost(node)) focusFirstOutside(node);
     };
   }, [layer]);
   useLayoutEffect(() => {

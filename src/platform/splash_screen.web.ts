@@ -1,9 +1,14 @@
+import { previewTypefaceSettled } from './preview_typeface';
 import type { PreviewRecords } from './preview_records';
 import type { SplashScreen } from './services';
 
 /**
- * The preview's splash. A page has none, so the stand-in only records that start-up held it and
- * what the page showed when it was taken away: a phone would uncover exactly that.
+ * The preview's splash: the page's own, which its HTML draws from the first byte (public/
+ * index.html) as a phone draws the native one from the app's launch. Held, it stays until
+ * start-up hides it, which it does once the app's first frame is there to take its place; and,
+ * as the phone's system font is always there, until the preview's typeface has come, so that no
+ * frame without its text shows. The stand-in records that start-up held and hid it, and what the
+ * page showed when it did.
  */
 export function createPreviewSplash(records: PreviewRecords): SplashScreen {
   return {
@@ -13,6 +18,7 @@ export function createPreviewSplash(records: PreviewRecords): SplashScreen {
     hide() {
       records.splash.hidden = true;
       records.splash.textWhenHidden = document.body.innerText;
+      void previewTypefaceSettled().then(() => document.getElementById('splash')?.remove());
     },
   };
 }

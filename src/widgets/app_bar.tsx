@@ -1,9 +1,10 @@
 import type { ReactNode, RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import type { HostInstance } from 'react-native';
+import type { HostInstance, TextStyle } from 'react-native';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenTitleRef } from '../navigation/navigator';
 import { Text } from '../platform/phone_text';
 import { ArrowBackIosIcon } from './icons';
 import { PressHighlight, pressRipple } from './press_highlight';
@@ -47,6 +48,7 @@ export function AppBar({
   statusBarScrim = false,
 }: AppBarProps) {
   const { top } = useSafeAreaInsets();
+  const titleRef = useScreenTitleRef();
   return (
     <View
       style={[
@@ -69,6 +71,7 @@ export function AppBar({
         >
           {typeof title === 'string' ? (
             <Text
+              ref={titleRef}
               accessibilityRole="header"
               numberOfLines={1}
               maxFontSizeMultiplier={titleFontCap}
@@ -123,6 +126,11 @@ export type IconButtonProps = {
   color: string;
   /** Whether what the button opens is open, for screen readers. */
   expanded?: boolean;
+  /**
+   * Whether what the last press asked for is on its way (code that has not arrived): the button
+   * keeps its press highlight meanwhile, as a sign that the press was heard.
+   */
+  busy?: boolean;
   /** The button itself, for example to give focus back to it. */
   ref?: RefObject<HostInstance | null>;
   /** The icon. */
@@ -136,7 +144,15 @@ const tooltipMs = 1500;
  * An app bar's icon button with its tooltip: the browser's own on the web, a small bubble under
  * the button after a long press on phones.
  */
-export function IconButton({ tooltip, onPress, color, expanded, ref, children }: IconButtonProps) {
+export function IconButton({
+  tooltip,
+  onPress,
+  color,
+  expanded,
+  busy = false,
+  ref,
+  children,
+}: IconButtonProps) {
   const [tip, setTip] = useState(false);
   const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
   const ownRef = useRef<HostInstance>(null);
@@ -166,6 +182,7 @@ export function IconButton({ tooltip, onPress, color, expanded, ref, children }:
         accessibilityLabel={tooltip}
         // react-native-web maps aria-expanded, not accessibilityState, onto the page.
         aria-expanded={expanded}
+        aria-busy={busy}
         onPress={onPress}
         onLongPress={showTip}
         android_ripple={pressRipple(color, highlightRadius)}
@@ -173,7 +190,12 @@ export function IconButton({ tooltip, onPress, color, expanded, ref, children }:
       >
         {({ pressed }) => (
           <>
-            <PressHighlight pressed={pressed} contentColor={color} style={styles.highlight} />
+            <PressHighlight
+              pressed={pressed}
+              held={busy}
+              contentColor={color}
+              style={styles.highlight}
+            />
             {children}
           </>
         )}
@@ -189,7 +211,18 @@ export function IconButton({ tooltip, onPress, color, expanded, ref, children }:
   );
 }
 
-export const titleTextStyle = { fontSize: 20, fontWeight: '500', letterSpacing: 0.15 } as const;
+// A screen's title takes focus when the screen arrives, as the place to read on from; it is no
+// control, so a browser draws no focus ring round it.
+// React Native's types know no 'none' outline, which react-native-web passes on.
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as unknown as TextStyle;
+
+/** The standard title text; a screen's title, a `Text` with the header role, takes `useScreenTitleRef`. */
+export const titleTextStyle = {
+  ...noFocusRing,
+  fontSize: 20,
+  fontWeight: '500',
+  letterSpacing: 0.15,
+} as const;
 
 /**
  * How far an app bar's title grows with the font scale, as Material's app bar clamps it: the bar

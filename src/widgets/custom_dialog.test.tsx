@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { dispatchSystemBack, useSystemBack } from '../platform/system_back';
-import { setWindowSize } from '../test_utils';
+import { openDialogs, setWindowSize } from '../test_utils';
 import { CalculateButton } from './calculate_button';
-import { CustomDialog } from './custom_dialog';
+import { CustomDialog, doubleTapMs } from './custom_dialog';
 
 beforeAll(() => {
   setWindowSize(400, 800);
@@ -34,6 +34,14 @@ function Screen({ onScreenBack, onDismiss }: { onScreenBack: () => void; onDismi
           }}
         >
           <Text>content</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => {
+              onDismiss();
+              setOpen(false);
+            }}
+          />
         </CustomDialog>
       ) : null}
     </>
@@ -55,13 +63,79 @@ describe('CustomDialog', () => {
     expect(column.alignItems).toBe('center');
   });
 
-  test('a tap outside the panel dismisses it', async () => {
-    const onDismiss = jest.fn();
-    await render(<Screen onScreenBack={() => {}} onDismiss={onDismiss} />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
-    await fireEvent.press(screen.getByLabelText('Dismiss'));
-    expect(onDismiss).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('content')).toBeNull();
+  describe('a tap on the dialog while it opens', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    // The control tapped, whether the platform has reported the dialog shown, how long after it
+    // opened the tap comes, and whether the tap closes it.
+    test.each([
+      ['outside the panel', false, 10 * doubleTapMs, false],
+      ['outside the panel', true, doubleTapMs - 1, false],
+      ['outside the panel', true, doubleTapMs, true],
+      ['on a button in the panel', false, 10 * doubleTapMs, false],
+      ['on a button in the panel', true, doubleTapMs - 1, false],
+      ['on a button in the panel', true, doubleTapMs, true],
+    ])('%s, shown %s, %s ms after it opened: closes it %s', async (where, shown, after, closes) => {
+      const onDismiss = jest.fn();
+      await render(<Screen onScreenBack={() => {}} onDismiss={onDismiss} />);
+      await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+      if (shown) await openDialogs(after);
+      else await act(() => jest.advanceTimersByTime(after));
+      await fireEvent.press(
+        screen.getByLabelText(where === 'outside the panel' ? 'Dismiss' : 'Close'),
+      );
+      expect(onDismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
+      expect(screen.queryByText('content') === null).toBe(closes);
+    });
+
+    test('one outside the panel that came too early leaves the next one, once it is open, to close it', async () => {
+      const onDismiss = jest.fn();
+      await render(<Screen onScreenBack={() => {}} onDismiss={onDismiss} />);
+      await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+      await fireEvent.press(screen.getByLabelText('Dismiss'));
+      await openDialogs(doubleTapMs);
+      await fireEvent.press(screen.getByLabelText('Dismiss'));
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('on Android', () => {
+    const os = Platform.OS;
+    beforeEach(() => {
+      Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+      jest.useFakeTimers();
+    });
+    afterEach(() => {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      jest.useRealTimers();
+      jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+    });
+
+    test('the panel carries the dialog name and takes accessibility focus once shown', async () => {
+      await render(
+        <CustomDialog
+          label="Risk Reward Ratio result"
+          backgroundColor="#E0C046"
+          onDismiss={() => {}}
+        >
+          <Text>content</Text>
+        </CustomDialog>,
+      );
+      const panel = screen.getByLabelText('Risk Reward Ratio result');
+      // Its content stays readable on its own.
+      expect(screen.getByText('content')).toBeTruthy();
+      expect(AccessibilityInfo.sendAccessibilityEvent).not.toHaveBeenCalled();
+      await openDialogs(0);
+      expect(AccessibilityInfo.sendAccessibilityEvent).toHaveBeenCalledTimes(1);
+      const [target, event] = jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls[0];
+      expect(event).toBe('focus');
+      // The host instance of the named panel.
+      expect((target as unknown as { props: object }).props).toMatchObject({
+        accessibilityLabel: 'Risk Reward Ratio result',
+      });
+      expect(panel.props.accessible).toBe(true);
+    });
   });
 
   test('the system back dismisses it and does not reach the screen beneath', async () => {

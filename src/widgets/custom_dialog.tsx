@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
 import {
+  AccessibilityInfo,
   Modal,
   Platform,
   Pressable,
@@ -17,7 +18,7 @@ import { boxShadow } from '../theme/box_shadow';
 import { SurfaceColorContext } from './surface_color';
 
 export type CustomDialogProps = {
-  /** The dialog's accessible name: the label of its first field. */
+  /** The dialog's accessible name, its own: not the label of one of its fields. */
   label: string;
   /** Fill of the dialog panel. */
   backgroundColor: string;
@@ -27,6 +28,13 @@ export type CustomDialogProps = {
   onDismiss: () => void;
 };
 
+/**
+ * How long after a dialog opens a tap on it is still taken for the second tap of the double tap
+ * that opened it, and ignored: Android's double-tap timeout. The fade that opens the dialog
+ * (Android's short animation time, 200 ms; react-native-web's 250 ms) ends within it.
+ */
+export const doubleTapMs = 300;
+
 /** Space kept between the panel and the screen edges. */
 const insetX = 40;
 const insetY = 24;
@@ -35,20 +43,44 @@ const insetY = 24;
 // keyboard's and a screen reader's way out is the system back, Escape).
 const webBarrier = Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-hidden': true } as const) : null;
 
-// The web's dialog is named by its first field's label; phones read that field as they enter.
+// The web's modal is the named dialog itself.
 const webName = (label: string) => (Platform.OS === 'web' ? { 'aria-label': label } : null);
 
+// On Android the panel is the element that carries the dialog's name, which TalkBack reads before
+// it moves on into the fields; its fields and button stay elements of their own. (On iOS an
+// element hides everything inside it from VoiceOver, which reads the first field as it enters.)
+const androidName = (label: string) =>
+  Platform.OS === 'android' ? { accessible: true, accessibilityLabel: label } : null;
+
 /**
- * A rounded modal dialog panel over a dimmed barrier; shown while it is mounted. In a browser the
- * page under it is inert, and once it has faded in the dialog itself takes focus, so that a phone
- * browser raises no keyboard over the results; focus goes back where it was when it closes.
+ * A rounded modal dialog panel over a dimmed barrier; shown while it is mounted. Once the platform
+ * reports it shown, the dialog takes focus named by `label`: in a browser the dialog itself (so
+ * that a phone browser raises no keyboard over the results), on Android the panel's accessibility
+ * focus.
+ * In a browser the page under it is inert, and focus goes back where it was when it closes.
+ *
+ * The second tap of a quick double tap on the control that opens the dialog lands on the dialog:
+ * on the dimmed barrier, or on a control in the panel that lies over the first one. Until the
+ * dialog has faded in and `doubleTapMs` have passed, it takes no tap; the keys and a screen
+ * reader's actions, which no double tap sends, reach it at once.
  */
 export function CustomDialog({ label, backgroundColor, children, onDismiss }: CustomDialogProps) {
   const { width, height } = useWindowDimensions();
   const dialog = useRef<HostInstance>(null);
-  // The web's modal becomes a named dialog only once it has faded in.
+  const panel = useRef<HostInstance>(null);
+  // Android and iOS report the dialog shown as its window comes up, the web once it has faded in.
   const [shown, setShown] = useState(false);
+  const [doubleTapOver, setDoubleTapOver] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDoubleTapOver(true), doubleTapMs);
+    return () => clearTimeout(timer);
+  }, []);
+  const takesTaps = shown && doubleTapOver;
   useWebModalLayer(dialog, shown);
+  useEffect(() => {
+    if (Platform.OS !== 'android' || !shown || !panel.current) return;
+    AccessibilityInfo.sendAccessibilityEvent(panel.current, 'focus');
+  }, [shown]);
   // Registered after the screen's own handler, so it answers first: back closes only the dialog.
   useSystemBack(() => {
     onDismiss();
@@ -72,8 +104,14 @@ export function CustomDialog({ label, backgroundColor, children, onDismiss }: Cu
       // the system back handler above, so the web modal's own Escape handling stays off.
       onRequestClose={Platform.OS === 'web' ? undefined : onDismiss}
     >
-      <View style={styles.centre}>
+      <View
+        style={styles.centre}
+        pointerEvents={takesTaps ? 'auto' : 'none'}
+        testID="dialog-content"
+      >
         <View
+          ref={panel}
+          {...androidName(label)}
           style={[
             styles.panel,
             boxShadow(panelShadow, 24),

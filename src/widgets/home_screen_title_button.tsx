@@ -20,6 +20,11 @@ export type HomeScreenTitleButtonProps = {
   buttonColor: string;
   /** Runs on every tap of the "Open" button. */
   onPressed: () => void;
+  /**
+   * Whether what the last tap asked for is on its way (the screen's code has not arrived): the
+   * button keeps its press highlight meanwhile, as a sign that the tap was heard.
+   */
+  busy?: boolean;
 };
 
 /** A home panel's content: its title and, 0.1 H below it, the "Open" button, centred in the panel. */
@@ -31,6 +36,7 @@ export function HomeScreenTitleButton({
   textColor,
   buttonColor,
   onPressed,
+  busy = false,
 }: HomeScreenTitleButtonProps) {
   const labelStyle = [styles.label, { color: textColor }];
   const fit = useTextFit('Open', labelStyle, labelPadding);
@@ -41,6 +47,7 @@ export function HomeScreenTitleButton({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open"
+        aria-busy={busy}
         onPress={onPressed}
         onLayout={fit.onBoxLayout}
         android_ripple={pressRipple(textColor)}
@@ -53,6 +60,7 @@ export function HomeScreenTitleButton({
           <>
             <PressHighlight
               pressed={pressed}
+              held={busy}
               contentColor={textColor}
               style={StyleSheet.absoluteFill}
             />

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Text } from '../platform/phone_text';
-import { useNavigation } from '../navigation/navigator';
+import { useNavigation, useScreenTitleRef } from '../navigation/navigator';
 import { useStatusBarStyle } from '../navigation/status_bar';
+import { Text } from '../platform/phone_text';
 import { useSystemBack } from '../platform/system_back';
 import { darkSlate, white } from '../theme/palette';
 import { AppBar, BackButton, titleFontCap, titleTextStyle } from './app_bar';
@@ -28,6 +28,7 @@ export function InfoScreenFrame({ title, children }: InfoScreenFrameProps) {
   useStatusBarStyle('light');
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
+  const titleRef = useScreenTitleRef();
   const leave = () => navigation.goBack();
   useSystemBack(() => {
     // While the screen is already on its way out, the back action belongs to the screen below.
@@ -45,6 +46,7 @@ export function InfoScreenFrame({ title, children }: InfoScreenFrameProps) {
         title={
           <SplitText fraction={0.5}>
             <Text
+              ref={titleRef}
               accessibilityRole="header"
               numberOfLines={1}
               maxFontSizeMultiplier={titleFontCap}

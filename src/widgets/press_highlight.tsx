@@ -21,6 +21,12 @@ export function pressRipple(contentColor: string, radius?: number) {
 export type PressHighlightProps = {
   /** Whether the control is pressed. */
   pressed: boolean;
+  /**
+   * Whether the control keeps its highlight after the press, while what it started is on its way
+   * (a screen whose code has not arrived yet): drawn on Android too, whose ripple shows only the
+   * press itself.
+   */
+  held?: boolean;
   /** The colour of the control's label or icon. */
   contentColor: string;
   /** Where the highlight lies: the whole control, or a circle behind its icon. */
@@ -29,10 +35,15 @@ export type PressHighlightProps = {
 
 /**
  * The highlight off Android, where no ripple draws it: a layer under the control's content while
- * it is pressed.
+ * it is pressed; and on every platform while it is held.
  */
-export function PressHighlight({ pressed, contentColor, style }: PressHighlightProps) {
-  if (!pressed || Platform.OS === 'android') return null;
+export function PressHighlight({
+  pressed,
+  held = false,
+  contentColor,
+  style,
+}: PressHighlightProps) {
+  if (!held && (!pressed || Platform.OS === 'android')) return null;
   return (
     <View pointerEvents="none" style={[style, { backgroundColor: highlightColor(contentColor) }]} />
   );

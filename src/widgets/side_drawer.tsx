@@ -22,6 +22,13 @@ export type SideDrawerProps = {
   children: ReactNode;
   /** The control that opens the drawer; in a browser, focus goes back to it when it closes. */
   opener?: RefObject<HostInstance | null>;
+  /**
+   * Told whether the drawer is asked to be open but cannot be drawn yet, its code not having
+   * arrived (on the web it loads after the first frame).
+   */
+  onWaitingChange?: (waiting: boolean) => void;
+  /** Told that the drawer's code could not load; the drawer stays closed. */
+  onLoadError?: (error: unknown) => void;
 };
 
 /** The standard drawer width, leaving at least the width of an app bar's button uncovered. */
@@ -69,6 +76,7 @@ type Settings = {
   width: number;
   screenWidth: number;
   onOpenChange: (open: boolean) => void;
+  onLoadError?: (error: unknown) => void;
 };
 
 /**
@@ -121,7 +129,7 @@ class DrawerMotion {
         this.waiting = null;
         for (const waiting of steps) waiting(this.position());
       },
-      () => {
+      (error: unknown) => {
         // Without its code the panel cannot be drawn: the drawer stays closed, and the next
         // press or swipe tries again.
         this.waiting = null;
@@ -129,6 +137,7 @@ class DrawerMotion {
         webSelection.release();
         this.target = false;
         if (this.settings.open) this.settings.onOpenChange(false);
+        this.settings.onLoadError?.(error);
       },
     );
   }
@@ -257,9 +266,11 @@ export function SideDrawer({
   drawer,
   children,
   opener,
+  onWaitingChange,
+  onLoadError,
 }: SideDrawerProps) {
   const width = drawerWidth(screenWidth);
-  const settings: Settings = { open, width, screenWidth, onOpenChange };
+  const settings: Settings = { open, width, screenWidth, onOpenChange, onLoadError };
   const [motion] = useState(() => new DrawerMotion(settings));
   useEffect(() => {
     motion.update(settings);
@@ -297,6 +308,11 @@ export function SideDrawer({
   // as the animation code is there.
   const focusPanel = useRef(false);
   const drawn = progress !== null;
+  // Told in the commit that changes it, so that a sign of the wait shows with it.
+  const waiting = open && !drawn;
+  useLayoutEffect(() => {
+    onWaitingChange?.(waiting);
+  }, [waiting, onWaitingChange]);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     const screen = domNode(under);

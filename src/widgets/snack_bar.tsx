@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
+import type { Animated } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
+import { animated } from '../navigation/animated';
 import { Text } from '../platform/phone_text';
 import { boxShadow } from '../theme/box_shadow';
 
@@ -82,19 +84,26 @@ export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
 const barRole =
   Platform.OS === 'web' ? { testID: 'snack-bar' } : { accessibilityRole: 'alert' as const };
 
+/**
+ * The bar fades in over 150 ms. On the web the animation code comes after the first frame, and a
+ * message can come before it (the one that says that code could not load): that one shows at once.
+ */
 function SnackBar({ text }: { text: string }) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [Animation] = useState(animated);
+  const [opacity] = useState(() => (Animation ? new Animation.Value(0) : null));
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
-  }, [opacity]);
+    if (!Animation || !opacity) return;
+    Animation.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+  }, [Animation, opacity]);
+  const Bar = (Animation?.View ?? View) as typeof Animated.View;
   return (
-    <Animated.View
+    <Bar
       accessible
       {...barRole}
-      style={[styles.bar, boxShadow(barShadow, 6), { opacity }]}
+      style={[styles.bar, boxShadow(barShadow, 6), opacity && { opacity }]}
     >
       <Text style={styles.text}>{text}</Text>
-    </Animated.View>
+    </Bar>
   );
 }
 

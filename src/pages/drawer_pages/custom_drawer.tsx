@@ -46,9 +46,13 @@ export function CustomDrawer() {
       {...webKeys}
     >
       <CustomSelectableText text="More Apps From Us" onTap={() => void customLaunch(moreAppsUrl)} />
-      <CustomSelectableText text="Contact Us" onTap={() => navigation.push('ContactUs')} />
-      <CustomSelectableText text="Privacy Policy" onTap={() => navigation.push('PrivacyPolicy')} />
-      <CustomSelectableText text="About App" onTap={() => navigation.push('AboutApp')} />
+      {/* The screens came with the menu's own code, so these pushes never wait. */}
+      <CustomSelectableText text="Contact Us" onTap={() => void navigation.push('ContactUs')} />
+      <CustomSelectableText
+        text="Privacy Policy"
+        onTap={() => void navigation.push('PrivacyPolicy')}
+      />
+      <CustomSelectableText text="About App" onTap={() => void navigation.push('AboutApp')} />
     </View>
   );
 }
