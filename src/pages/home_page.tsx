@@ -1,10 +1,5 @@
 import type { RouteName } from '../navigation/routes';
-import {
-  useIsFocused,
-  useNavigation,
-  useScreenTitleRef,
-  useWaitingPush,
-} from '../navigation/navigator';
+import { useIsFocused, useNavigation, useWaitingPush } from '../navigation/navigator';
 import { useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -15,10 +10,9 @@ import { BannerStrip } from '../ads/banner_strip';
 import { standardBanner, useBanner } from '../ads/screen_ads';
 import { useStatusBarStyle } from '../navigation/status_bar';
 import { errorText } from '../platform/framework_errors';
-import { Text } from '../platform/phone_text';
 import { useServices } from '../platform/services';
 import { useSystemBack } from '../platform/system_back';
-import { AppBar, IconButton, titleFontCap, titleTextStyle } from '../widgets/app_bar';
+import { AppBar, IconButton, ScreenTitle, titleTextStyle } from '../widgets/app_bar';
 import { HomeScreenTitleButton } from '../widgets/home_screen_title_button';
 import { MenuIcon } from '../widgets/icons';
 import { SplitBackground } from '../widgets/split_background';
@@ -48,7 +42,6 @@ export function HomePage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuWaiting, setMenuWaiting] = useState(false);
   const menuButton = useRef<HostInstance>(null);
-  const titleRef = useScreenTitleRef();
   const [snackBars] = useState(() => new SnackBarQueue());
   // On the web the screens and the side menu's slide come in code that loads after the first
   // frame. A press that comes before it keeps its button highlighted until the screen or the menu
@@ -86,15 +79,7 @@ export function HomePage() {
         statusBarScrim
         title={
           <SplitText fraction={0.7} style={styles.titleBox}>
-            <Text
-              ref={titleRef}
-              accessibilityRole="header"
-              numberOfLines={1}
-              maxFontSizeMultiplier={titleFontCap}
-              style={styles.title}
-            >
-              Corvalen
-            </Text>
+            <ScreenTitle style={styles.title}>Corvalen</ScreenTitle>
           </SplitText>
         }
         actions={

@@ -1,6 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import type { HostInstance, TextStyle } from 'react-native';
+import type { HostInstance, StyleProp, TextStyle } from 'react-native';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,7 +48,6 @@ export function AppBar({
   statusBarScrim = false,
 }: AppBarProps) {
   const { top } = useSafeAreaInsets();
-  const titleRef = useScreenTitleRef();
   return (
     <View
       style={[
@@ -70,15 +69,7 @@ export function AppBar({
           ]}
         >
           {typeof title === 'string' ? (
-            <Text
-              ref={titleRef}
-              accessibilityRole="header"
-              numberOfLines={1}
-              maxFontSizeMultiplier={titleFontCap}
-              style={[styles.titleText, { color: titleColor }]}
-            >
-              {title}
-            </Text>
+            <ScreenTitle style={[styles.titleText, { color: titleColor }]}>{title}</ScreenTitle>
           ) : (
             title
           )}
@@ -90,6 +81,31 @@ export function AppBar({
         ) : null}
       </View>
     </View>
+  );
+}
+
+/**
+ * A screen's title: a one-line header that ends in an ellipsis, grows with the font size up to the
+ * app bar's cap, and takes the focus when its screen arrives.
+ */
+export function ScreenTitle({
+  style,
+  children,
+}: {
+  style: StyleProp<TextStyle>;
+  children: string;
+}) {
+  const titleRef = useScreenTitleRef();
+  return (
+    <Text
+      ref={titleRef}
+      accessibilityRole="header"
+      numberOfLines={1}
+      maxFontSizeMultiplier={titleFontCap}
+      style={style}
+    >
+      {children}
+    </Text>
   );
 }
 

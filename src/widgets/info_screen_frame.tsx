@@ -2,12 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useNavigation, useScreenTitleRef } from '../navigation/navigator';
+import { useNavigation } from '../navigation/navigator';
 import { useStatusBarStyle } from '../navigation/status_bar';
-import { Text } from '../platform/phone_text';
 import { useSystemBack } from '../platform/system_back';
 import { darkSlate, white } from '../theme/palette';
-import { AppBar, BackButton, titleFontCap, titleTextStyle } from './app_bar';
+import { AppBar, BackButton, ScreenTitle, titleTextStyle } from './app_bar';
 import { SplitBackground } from './split_background';
 import { SplitText } from './split_text';
 
@@ -28,7 +27,6 @@ export function InfoScreenFrame({ title, children }: InfoScreenFrameProps) {
   useStatusBarStyle('light');
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
-  const titleRef = useScreenTitleRef();
   const leave = () => navigation.goBack();
   useSystemBack(() => {
     // While the screen is already on its way out, the back action belongs to the screen below.
@@ -45,15 +43,7 @@ export function InfoScreenFrame({ title, children }: InfoScreenFrameProps) {
         centerTitle
         title={
           <SplitText fraction={0.5}>
-            <Text
-              ref={titleRef}
-              accessibilityRole="header"
-              numberOfLines={1}
-              maxFontSizeMultiplier={titleFontCap}
-              style={styles.title}
-            >
-              {title}
-            </Text>
+            <ScreenTitle style={styles.title}>{title}</ScreenTitle>
           </SplitText>
         }
       />
