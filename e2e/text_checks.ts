@@ -170,7 +170,12 @@ export function textFaults(page: Page, mayEndInEllipsis: string[] = []): Promise
       const hint = input.getAttribute('placeholder');
       const hintText = hint ? texts.find((e) => e.textContent === hint) : undefined;
       if (hint && input.value === '' && !hintText) faults.push(`"${label}" shows no hint`);
-      if (hintText && !inside(textBox(hintText), content)) {
+      // A hint that ends in an ellipsis is drawn inside its own box, not over its hidden words.
+      const hintBox =
+        hintText && truncated(hintText as HTMLElement)
+          ? hintText.getBoundingClientRect()
+          : hintText && textBox(hintText);
+      if (hintBox && !inside(hintBox, content)) {
         faults.push(`the hint of "${label}" reaches out of its field's inside`);
       }
     }
