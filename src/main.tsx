@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { adsShownOn } from './ads/ad_policy';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp } from './my_app';
 import { AdsHost, createAppServices } from './platform/app_services';
@@ -73,7 +74,7 @@ export function appRoot(services: AppServices, gate: AppGate): ComponentType {
  * Firebase options.
  */
 export async function main(
-  services: AppServices = createAppServices(),
+  services: AppServices = createAppServices(adsShownOn),
   register: RegisterRoot = registerRootComponent,
 ): Promise<void> {
   // The native host runs the registered root as soon as the bundle has run, long before Firebase

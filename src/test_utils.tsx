@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Dimensions, View } from 'react-native';
 
+import { adsShownOn } from './ads/ad_policy';
 import type { ConsentGate, ConsentPlatform, Foreground } from './platform/consent_gate';
 import { createConsentGate } from './platform/consent_gate';
 import type {
@@ -158,7 +159,7 @@ function createFakeAds(
           started += 1;
         },
         foreground: options.foreground ?? createFakeForeground(),
-        showsAds: (options.os ?? 'android') === 'android',
+        showsAds: adsShownOn(options.os ?? 'android'),
       })
     : consentGiven;
   const answerable = (banner: FakeBanner) => {

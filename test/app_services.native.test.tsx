@@ -3,6 +3,7 @@ import { Linking, NativeModules, Platform, StatusBar, StyleSheet } from 'react-n
 import { AdsConsent } from 'react-native-google-mobile-ads';
 import type * as StackTrace from 'stacktrace-js';
 
+import { adsShownOn } from '../src/ads/ad_policy';
 import { createNativeAds, sdkBannerSize } from '../src/platform/ads.native';
 import { givenUpLine } from '../src/platform/consent_gate';
 import {
@@ -81,7 +82,7 @@ function interstitialOptions(): InterstitialLoadOptions & {
 /** A client and its debug log; started unless told otherwise, as `main` starts it. */
 async function nativeClient({ start = true, os = 'android' as OperatingSystem } = {}) {
   const log = jest.fn<void, [string]>();
-  const ads = createNativeAds(log, os);
+  const ads = createNativeAds(log, adsShownOn(os));
   if (start) await act(() => ads.start());
   return { ads, log };
 }
@@ -411,7 +412,7 @@ describe("native consent on the app's life cycle", () => {
     const original = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
     try {
-      const services = createAppServices();
+      const services = createAppServices(adsShownOn);
       expect(services.os).toBe('ios');
       await act(() => services.ads.start());
     } finally {
@@ -432,7 +433,8 @@ describe('native ads', () => {
   test.each([
     [{ width: 320, height: 50 }, 'BANNER'],
     [{ width: 468, height: 60 }, 'FULL_BANNER'],
-    [{ width: 300, height: 250 }, '300x250'],
+    [{ width: 300, height: 250 }, 'MEDIUM_RECTANGLE'],
+    [{ width: 300, height: 50 }, '300x50'],
   ])('a %o banner is the SDK size %s', (size, name) => {
     expect(sdkBannerSize(size)).toBe(name);
   });
@@ -791,7 +793,7 @@ describe('native Firebase and Crashlytics', () => {
 
   test('uncaught errors reach the installed handler through the global handler', () => {
     withReactNativeHandler(jest.fn());
-    const services = createAppServices();
+    const services = createAppServices(adsShownOn);
     const handler = jest.fn();
     services.frameworkErrors.setHandler(handler);
     const error = new Error('in a callback');
@@ -826,7 +828,7 @@ describe('native Firebase and Crashlytics', () => {
   test("a development build's services hand each error on with its fatal flag", () => {
     const reactNative = jest.fn();
     withReactNativeHandler(reactNative);
-    const services = createAppServices();
+    const services = createAppServices(adsShownOn);
     services.frameworkErrors.setHandler(jest.fn());
     const error = new Error('in a callback');
     ErrorUtils.getGlobalHandler()(error, false);
@@ -872,7 +874,7 @@ describe('native links, orientation and splash', () => {
   });
 
   test('the splash is held through the SDK and hidden through it', () => {
-    const { splash } = createAppServices();
+    const { splash } = createAppServices(adsShownOn);
     splash.preventAutoHide();
     expect(splashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     expect(splashScreen.hide).not.toHaveBeenCalled();
@@ -908,11 +910,11 @@ describe('native decimal separator', () => {
     ['no separator', [{ languageTag: 'ja-JP', decimalSeparator: null }], '.'],
   ] as [string, MockLocale[], string][])('%s gives %j', (_name, locales, separator) => {
     localization.getLocales.mockReturnValueOnce(locales);
-    expect(createAppServices().decimalSeparator()).toBe(separator);
+    expect(createAppServices(adsShownOn).decimalSeparator()).toBe(separator);
   });
 
   test('asks the device on every call, so a language changed while the app runs counts', () => {
-    const services = createAppServices();
+    const services = createAppServices(adsShownOn);
     localization.getLocales.mockReturnValueOnce([us]).mockReturnValueOnce([de]);
     expect([services.decimalSeparator(), services.decimalSeparator()]).toEqual(['.', ',']);
   });
@@ -971,6 +973,6 @@ describe('native status bar', () => {
   });
 
   test('the services hand it out', () => {
-    expect(createAppServices().statusBar).toBe(nativeStatusBar);
+    expect(createAppServices(adsShownOn).statusBar).toBe(nativeStatusBar);
   });
 });

@@ -1,4 +1,3 @@
-// The platform's ads clients read this module too, so it imports types only.
 import type { AdSize, OperatingSystem } from '../platform/services';
 
 /** Whether the app shows ads on `os`: on Android only, with no consent step or SDK start elsewhere. */

@@ -10,8 +10,6 @@ import mobileAds, {
   InterstitialAd as SdkInterstitialAd,
 } from 'react-native-google-mobile-ads';
 
-import type { BannerSizeName } from '../ads/ad_policy';
-import { adsShownOn, bannerSizeName } from '../ads/ad_policy';
 import { BannerBox } from './banner_box';
 import type { ConsentGate, Foreground } from './consent_gate';
 import { createConsentGate } from './consent_gate';
@@ -25,19 +23,21 @@ import type {
   InterstitialAd,
   InterstitialLoadOptions,
   InterstitialRequest,
-  OperatingSystem,
 } from './services';
 
-/** The SDK's name of each banner size the app requests. */
-const sdkBannerSizes: Record<BannerSizeName, BannerAdSize> = {
-  standard: BannerAdSize.BANNER,
-  full: BannerAdSize.FULL_BANNER,
+/** The SDK's fixed banner sizes, by their width and height. */
+const sdkFixedSizes: Readonly<Record<string, BannerAdSize>> = {
+  '320x50': BannerAdSize.BANNER,
+  '468x60': BannerAdSize.FULL_BANNER,
+  '320x100': BannerAdSize.LARGE_BANNER,
+  '300x250': BannerAdSize.MEDIUM_RECTANGLE,
+  '728x90': BannerAdSize.LEADERBOARD,
 };
 
 /** The SDK's name for a banner size, or its custom "WIDTHxHEIGHT" form. */
 export function sdkBannerSize(size: AdSize): string {
-  const name = bannerSizeName(size);
-  return name === undefined ? `${size.width}x${size.height}` : sdkBannerSizes[name];
+  const custom = `${size.width}x${size.height}`;
+  return sdkFixedSizes[custom] ?? custom;
 }
 
 type BannerState = {
@@ -205,7 +205,7 @@ const appForeground: Foreground = {
  */
 export function createNativeAds(
   log: (line: string) => void,
-  os: OperatingSystem,
+  showsAds: boolean,
   foreground: Foreground = appForeground,
 ): AdsClient {
   const gate = createConsentGate({
@@ -217,7 +217,7 @@ export function createNativeAds(
     log,
     startSdk: () => mobileAds().initialize(),
     foreground,
-    showsAds: adsShownOn(os),
+    showsAds,
   });
 
   function loadInterstitial(options: InterstitialLoadOptions): InterstitialRequest {

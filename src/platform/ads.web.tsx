@@ -1,7 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { adsShownOn } from '../ads/ad_policy';
 import { useSystemBack } from './system_back';
 import { BannerBox } from './banner_box';
 import type { ConsentPlatform, Foreground } from './consent_gate';
@@ -125,7 +124,8 @@ export function createPreviewAds(
   {
     log = (line) => records.log.push(line),
     foreground = pageForeground,
-  }: { log?: (line: string) => void; foreground?: Foreground } = {},
+    showsAds,
+  }: { log?: (line: string) => void; foreground?: Foreground; showsAds: boolean },
 ): AdsClient {
   const { live } = records;
   const noFill = (kind: string) => ({ message: `No fill (preview ads=fail, ${kind})` });
@@ -136,7 +136,7 @@ export function createPreviewAds(
       records.adsStarted += 1;
     },
     foreground,
-    showsAds: adsShownOn(settings.os),
+    showsAds,
   });
 
   /** Holds `send` back until consent allows requests; a waiting request counts as a listener. */

@@ -9,7 +9,13 @@ import {
   nativeCrashlytics,
   nativeFirebase,
 } from './crash_reporting.native';
-import type { AppServices, OperatingSystem, OrientationService, UrlLauncher } from './services';
+import type {
+  AdsShownOn,
+  AppServices,
+  OperatingSystem,
+  OrientationService,
+  UrlLauncher,
+} from './services';
 import { nativeSplashScreen } from './splash_screen.native';
 import { nativeStatusBar } from './status_bar.native';
 
@@ -66,13 +72,14 @@ function nativeDecimalSeparator(): string {
   return getLocales()[0]?.decimalSeparator || '.';
 }
 
-export function createAppServices(): AppServices {
+/** The phone's services; the ads client starts where `adsShownOn` says the app shows ads. */
+export function createAppServices(adsShownOn: AdsShownOn): AppServices {
   const log = (line: string) => console.log(line);
   const os = operatingSystem();
   return {
     os,
     log,
-    ads: createNativeAds(log, os),
+    ads: createNativeAds(log, adsShownOn(os)),
     firebase: nativeFirebase,
     crashlytics: nativeCrashlytics,
     frameworkErrors: createNativeFrameworkErrors(),

@@ -1,3 +1,4 @@
+import { adsShownOn } from '../ads/ad_policy';
 import { createAppServices, previewDecimalSeparator } from './app_services.web';
 
 describe('the preview decimal separator', () => {
@@ -33,7 +34,7 @@ describe('the preview services', () => {
       configurable: true,
     });
     Object.defineProperty(window, 'addEventListener', { value: jest.fn(), configurable: true });
-    return createAppServices();
+    return createAppServices(adsShownOn);
   }
 
   afterEach(() => {

@@ -5,7 +5,7 @@ import {
   createPreviewFrameworkErrors,
 } from './crash_reporting.web';
 import { createPreviewRecords, readPreviewSettings } from './preview_records';
-import type { AppServices } from './services';
+import type { AdsShownOn, AppServices } from './services';
 import { createPreviewSplash } from './splash_screen.web';
 import { createPreviewStatusBar } from './status_bar.web';
 
@@ -30,7 +30,7 @@ export function previewDecimalSeparator(locale: string | null, browserLanguage: 
 }
 
 /** The device preview: the app as on an Android phone, with in-browser stand-ins for its services. */
-export function createAppServices(): AppServices {
+export function createAppServices(adsShownOn: AdsShownOn): AppServices {
   const settings = readPreviewSettings(window.location.search);
   const locale = new URLSearchParams(window.location.search).get('locale');
   const records = createPreviewRecords(settings.os);
@@ -43,7 +43,7 @@ export function createAppServices(): AppServices {
   return {
     os: settings.os,
     log,
-    ads: createPreviewAds(records, settings, { log }),
+    ads: createPreviewAds(records, settings, { log, showsAds: adsShownOn(settings.os) }),
     firebase,
     crashlytics: createPreviewCrashlytics(records, firebase),
     frameworkErrors: createPreviewFrameworkErrors(),

@@ -1,3 +1,4 @@
+import { adsShownOn } from '../ads/ad_policy';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AdsHost, createPreviewAds } from './ads.web';
@@ -39,6 +40,7 @@ describe('preview ads client', () => {
     const records = createPreviewRecords('android');
     const ads = createPreviewAds(records, readPreviewSettings(search), {
       foreground: createFakeForeground(),
+      showsAds: adsShownOn(readPreviewSettings(search).os),
     });
     await ads.start();
     return { records, ads };
@@ -130,7 +132,10 @@ describe('preview consent', () => {
   async function startWithRequests(search: string, shown = true) {
     const records = createPreviewRecords(readPreviewSettings(search).os);
     const foreground = createFakeForeground(shown);
-    const ads = createPreviewAds(records, readPreviewSettings(search), { foreground });
+    const ads = createPreviewAds(records, readPreviewSettings(search), {
+      foreground,
+      showsAds: adsShownOn(readPreviewSettings(search).os),
+    });
     await render(<AdsHost />);
     ads.loadInterstitial(interstitialOptions());
     ads.loadBanner({ ...interstitialOptions(), size: { width: 320, height: 50 } });
@@ -230,6 +235,7 @@ describe('preview consent', () => {
     const records = createPreviewRecords('android');
     const ads = createPreviewAds(records, readPreviewSettings('?consent=required'), {
       foreground: createFakeForeground(),
+      showsAds: true,
     });
     await render(<AdsHost />);
     await act(async () => {

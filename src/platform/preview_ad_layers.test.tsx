@@ -25,6 +25,7 @@ async function withInterstitials(count: number) {
   const records = createPreviewRecords('android');
   const ads = createPreviewAds(records, readPreviewSettings(''), {
     foreground: createFakeForeground(),
+    showsAds: true,
   });
   await render(<AdsHost />);
   await act(async () => {
@@ -51,6 +52,7 @@ describe("the full-screen layers' code, which loads after the first frame", () =
     const foreground = createFakeForeground();
     const ads = createPreviewAds(records, readPreviewSettings('?consent=required'), {
       foreground,
+      showsAds: true,
     });
     await render(<AdsHost />);
     ads.loadBanner({

@@ -168,6 +168,12 @@ export interface SplashScreen {
 export type StatusBarStyle = 'dark' | 'light';
 
 /** The phone's status bar, drawn over the top of the app, which fills the strip behind it. */
+/**
+ * The app's rule of where it shows ads, which the ads clients take from start-up: off those
+ * systems they start no consent step and no SDK.
+ */
+export type AdsShownOn = (os: OperatingSystem) => boolean;
+
 export interface StatusBar {
   setStyle(style: StatusBarStyle): void;
 }
