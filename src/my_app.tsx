@@ -8,29 +8,44 @@ import { HomePage } from './pages/home_page';
 import { loadLaterScreens } from './navigation/load_later_screens';
 import { PreviewSystemBars } from './platform/preview_system_bars';
 import { useServices } from './platform/services';
-import type { RouteConfig } from './navigation/navigator';
+import type { RouteConfig, Transition } from './navigation/navigator';
 import { StackNavigator } from './navigation/navigator';
-import type { RouteName } from './navigation/routes';
+import type {
+  FirstRouteName,
+  LaterRouteName,
+  RouteName,
+  TransitionName,
+} from './navigation/routes';
+import { laterRouteNames, mapScreens } from './navigation/routes';
 import { SlideLeftRoute, SlideRightRoute, StandardRoute } from './utils/slide_animation_transition';
 
-// The home screen is drawn from the code the app starts with; the screens it opens load after
-// the first frame, and a push waits for a screen whose code has not loaded yet.
-const lazyScreens = {
-  RiskRewardRatio: lazyScreen(() => loadLaterScreens().then((m) => m.RiskRewardRatioPage)),
-  BreakevenWinRate: lazyScreen(() => loadLaterScreens().then((m) => m.BreakevenWinRatePage)),
-  ContactUs: lazyScreen(() => loadLaterScreens().then((m) => m.ContactUsPage)),
-  PrivacyPolicy: lazyScreen(() => loadLaterScreens().then((m) => m.PrivacyPolicyPage)),
-  AboutApp: lazyScreen(() => loadLaterScreens().then((m) => m.AboutAppPage)),
-};
+// The routes are made from the table of screens (navigation/routes.ts), joined here with the
+// slide routes the table names and the screens' code.
+const transitions = { StandardRoute, SlideLeftRoute, SlideRightRoute } satisfies Record<
+  TransitionName,
+  Transition
+>;
 
-const routes: Record<RouteName, RouteConfig> = {
-  Home: { component: HomePage, transition: StandardRoute },
-  RiskRewardRatio: { ...lazyScreens.RiskRewardRatio, transition: SlideRightRoute },
-  BreakevenWinRate: { ...lazyScreens.BreakevenWinRate, transition: SlideLeftRoute },
-  ContactUs: { ...lazyScreens.ContactUs, transition: StandardRoute },
-  PrivacyPolicy: { ...lazyScreens.PrivacyPolicy, transition: StandardRoute },
-  AboutApp: { ...lazyScreens.AboutApp, transition: StandardRoute },
-};
+/** A route's screen: its component, and for a screen whose code loads on demand, its load. */
+type ScreenCode = Omit<RouteConfig, 'transition'>;
+
+// The home screen is drawn from the code the app starts with; the screens it opens load after
+// the first frame (later_screens.ts), and a push waits for a screen whose code has not loaded yet.
+const firstScreens = { Home: { component: HomePage } } satisfies Record<FirstRouteName, ScreenCode>;
+
+const lazyScreens = Object.fromEntries(
+  laterRouteNames.map((name) => [
+    name,
+    lazyScreen(() => loadLaterScreens().then((m) => m.laterScreens[name])),
+  ]),
+) as Record<LaterRouteName, ReturnType<typeof lazyScreen>>;
+
+const screenCode: Record<RouteName, ScreenCode> = { ...firstScreens, ...lazyScreens };
+
+const routes = mapScreens<RouteConfig>((name, row) => ({
+  ...screenCode[name],
+  transition: transitions[row.transition],
+}));
 
 /**
  * Loads every screen the home screen opens once the first frame is drawn: an effect runs before

@@ -3,9 +3,22 @@
 // it comes as one bundle of its own after the first frame (load_later_screens.web.ts). One bundle
 // for all of it leaves no code shared between bundles, which the web export would put in a common
 // bundle the page loads before its first frame.
+import type { ComponentType } from 'react';
+
+import { BreakevenWinRatePage } from '../pages/breakeven_win_rate_page';
+import { AboutAppPage } from '../pages/drawer_pages/about_app_page';
+import { ContactUsPage } from '../pages/drawer_pages/contact_us_page';
+import { PrivacyPolicyPage } from '../pages/drawer_pages/privacy_policy_page';
+import { RiskRewardRatioPage } from '../pages/risk_reward_ratio_page';
+import type { LaterRouteName } from './routes';
+
 export { Animated } from 'react-native';
-export { BreakevenWinRatePage } from '../pages/breakeven_win_rate_page';
-export { AboutAppPage } from '../pages/drawer_pages/about_app_page';
-export { ContactUsPage } from '../pages/drawer_pages/contact_us_page';
-export { PrivacyPolicyPage } from '../pages/drawer_pages/privacy_policy_page';
-export { RiskRewardRatioPage } from '../pages/risk_reward_ratio_page';
+
+/** The page of each screen the table of screens (routes.ts) marks as loading later. */
+export const laterScreens = {
+  RiskRewardRatio: RiskRewardRatioPage,
+  BreakevenWinRate: BreakevenWinRatePage,
+  ContactUs: ContactUsPage,
+  PrivacyPolicy: PrivacyPolicyPage,
+  AboutApp: AboutAppPage,
+} satisfies Record<LaterRouteName, ComponentType>;

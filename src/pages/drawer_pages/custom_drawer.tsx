@@ -1,4 +1,5 @@
 import { useNavigation } from '../../navigation/navigator';
+import { menuEntries } from '../../navigation/routes';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { moreAppsUrl, useCustomLaunch } from '../../utils/constants';
@@ -32,8 +33,10 @@ function onMenuKeyDown(event: WebKey): void {
 const webKeys = Platform.OS === 'web' ? ({ onKeyDown: onMenuKeyDown } as object) : null;
 
 /**
- * The side menu's content: four entries, centred, with equal space above, between and below them.
- * An entry leaves the menu open; the screen it pushes covers it.
+ * The side menu's content: the link to the store page of our apps, then an entry for each screen
+ * the table of screens (navigation/routes.ts) gives a menu label, in its order; centred, with
+ * equal space above, between and below them. An entry leaves the menu open; the screen it pushes
+ * covers it.
  */
 export function CustomDrawer() {
   const navigation = useNavigation();
@@ -47,12 +50,9 @@ export function CustomDrawer() {
     >
       <CustomSelectableText text="More Apps From Us" onTap={() => void customLaunch(moreAppsUrl)} />
       {/* The screens came with the menu's own code, so these pushes never wait. */}
-      <CustomSelectableText text="Contact Us" onTap={() => void navigation.push('ContactUs')} />
-      <CustomSelectableText
-        text="Privacy Policy"
-        onTap={() => void navigation.push('PrivacyPolicy')}
-      />
-      <CustomSelectableText text="About App" onTap={() => void navigation.push('AboutApp')} />
+      {menuEntries.map(({ route, label }) => (
+        <CustomSelectableText key={route} text={label} onTap={() => void navigation.push(route)} />
+      ))}
     </View>
   );
 }
