@@ -1,8 +1,9 @@
 // Expo's Metro configuration, with stand-ins for modules that libraries import but the app never
 // runs. Each stand-in fails loudly when it is used (src/stand_ins/stand_in.ts); to use one of these
 // modules, take it out of the list below.
-const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
 
 const standIn = (name) => path.join(__dirname, 'src', 'stand_ins', name);
 const lists = standIn('lists.ts');

@@ -8,12 +8,12 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { serveStatic } from '../e2e/harness';
 import { exportBlankApp } from './blank_app';
 import { freshPage, withBrowser, type Served } from './browser';
 import { firstScreenProbe, type FirstScreen, type PageKind } from './first_screen';
 import { exportApp, median, ms, printTable, quantile, runBench, scratchDir, type Row } from './lib';
 import { groupOf, sourceLookup } from './sourcemap';
+import { serveStatic } from '../e2e/harness';
 
 // Loads of each page at each speed; a start takes a few tens to a few hundred milliseconds, and a
 // busy machine spreads them widely, so many runs steady the medians.

@@ -4,11 +4,11 @@
 // times as on a slow phone. Every press is on a fresh load, and the four kinds are interleaved.
 import type { Browser } from 'playwright-core';
 
-import { waitForRest } from '../e2e/harness';
 import { adsAnswered, button } from './app_driver';
 import { freshPage, withBrowser } from './browser';
 import { firstScreenProbe, hittableSource, type FirstScreen } from './first_screen';
 import { median, ms, printTable, quantile, runBench, webExport, type Row } from './lib';
+import { waitForRest } from '../e2e/harness';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const slowdown = 4;

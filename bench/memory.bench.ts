@@ -6,7 +6,6 @@
 // goals judge what the app holds: code the engine compiles for new paths is shown beside them.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { waitForRest } from '../e2e/harness';
 import {
   adsAnswered,
   button,
@@ -21,6 +20,7 @@ import {
 import { withBrowser } from './browser';
 import { growth as heapGrowth, heapSummary, isCompiledCode, totalSize } from './heap_snapshot';
 import { kb, printTable, runBench, webExport } from './lib';
+import { waitForRest } from '../e2e/harness';
 
 const visits = Number(process.env.BENCH_VISITS ?? 100);
 

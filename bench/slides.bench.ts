@@ -2,7 +2,6 @@
 // how smoothly, from which side, and whether the home screen stays still meanwhile.
 import type { Page } from 'playwright-core';
 
-import { waitForRest } from '../e2e/harness';
 import {
   backSelector,
   button,
@@ -13,6 +12,7 @@ import {
 } from './app_driver';
 import { withBrowser } from './browser';
 import { median, ms, printTable, runBench, webExport, type Row } from './lib';
+import { waitForRest } from '../e2e/harness';
 
 const repeats = Number(process.env.BENCH_RUNS ?? 5);
 

@@ -1,6 +1,7 @@
-import plist from '@expo/plist';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+
+import plist from '@expo/plist';
 
 import type { AppSettings, Environment } from './settings';
 import { androidPackage, fromEnvironment } from './settings';

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
-import defaults from '../config/build_settings.defaults.json';
 import type { Viewport } from './harness';
 import { nextFrame, screenshot, startPreview, waitForRest, waitForStill } from './harness';
+import defaults from '../config/build_settings.defaults.json';
 
 // The preview's records, as far as these tests read them.
 type Records = {

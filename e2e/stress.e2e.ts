@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { screenshot, startPreview, waitForRest, waitUntil } from './harness';
 import {
   button,
   calculators,
@@ -12,7 +13,6 @@ import {
   resultField,
   type Calculator,
 } from '../bench/app_driver';
-import { screenshot, startPreview, waitForRest, waitUntil } from './harness';
 
 const preview = startPreview();
 

@@ -1,7 +1,8 @@
-import type { ConfigPlugin } from 'expo/config-plugins';
-import { withDangerousMod } from 'expo/config-plugins';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import type { ConfigPlugin } from 'expo/config-plugins';
+import { withDangerousMod } from 'expo/config-plugins';
 
 import { recordFileName, settingsRecord } from '../config/settings_record';
 

@@ -1,6 +1,3 @@
-import plist from '@expo/plist';
-import type { ExpoConfig } from 'expo/config';
-import { compileModsAsync } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -16,12 +13,16 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import plist from '@expo/plist';
+import type { ExpoConfig } from 'expo/config';
+import { compileModsAsync } from 'expo/config-plugins';
+
+import makerEnv from './maker_settings.json';
 import defaults from '../config/build_settings.defaults.json';
 import type { FirebaseFilesProps } from '../plugins/with_firebase_files';
 import withFirebaseFiles from '../plugins/with_firebase_files';
 // A maker's full set of settings, shaped like a project made today: 12-digit project number, a
 // 30-character project id, a bucket on firebasestorage.app, app ids of 16 and 20 hex digits.
-import makerEnv from './maker_settings.json';
 
 const root = resolve(__dirname, '..');
 

@@ -2,13 +2,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import makerEnv from './maker_settings.json';
 import {
   nativeBuildStep,
   recordFileName,
   settingsEnvironment,
   settingsRecord,
 } from '../config/settings_record';
-import makerEnv from './maker_settings.json';
 
 // How Gradle's create<Variant>ExpoConfig task and Xcode's get-app-config-ios.sh run the script.
 const getAppConfig = '/app/node_modules/expo-constants/scripts/getAppConfig.js';

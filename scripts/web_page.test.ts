@@ -1,6 +1,7 @@
-import type { ExpoConfig } from 'expo/config';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
 
 import { laterBundlesId, withLaterBundles } from './finish_web_export';
 

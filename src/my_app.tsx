@@ -4,10 +4,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lazyScreen } from './navigation/lazy_screen';
-import { HomePage } from './pages/home_page';
 import { loadLaterScreens } from './navigation/load_later_screens';
-import { PreviewSystemBars } from './platform/preview_system_bars';
-import { useServices } from './platform/services';
 import type { RouteConfig, Transition } from './navigation/navigator';
 import { StackNavigator } from './navigation/navigator';
 import type {
@@ -17,6 +14,9 @@ import type {
   TransitionName,
 } from './navigation/routes';
 import { laterRouteNames, mapScreens } from './navigation/routes';
+import { HomePage } from './pages/home_page';
+import { PreviewSystemBars } from './platform/preview_system_bars';
+import { useServices } from './platform/services';
 import { SlideLeftRoute, SlideRightRoute, StandardRoute } from './utils/slide_animation_transition';
 
 // The routes are made from the table of screens (navigation/routes.ts), joined here with the

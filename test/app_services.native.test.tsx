@@ -3,29 +3,6 @@ import { Linking, NativeModules, Platform, StatusBar, StyleSheet } from 'react-n
 import { AdsConsent } from 'react-native-google-mobile-ads';
 import type * as StackTrace from 'stacktrace-js';
 
-import { adsShownOn } from '../src/ads/ad_policy';
-import { createNativeAds, sdkBannerSize } from '../src/platform/ads.native';
-import { givenUpLine } from '../src/platform/consent_gate';
-import {
-  createAppServices,
-  nativeLinks,
-  nativeOrientation,
-} from '../src/platform/app_services.native';
-import type * as CrashReporting from '../src/platform/crash_reporting.native';
-import { createNativeFrameworkErrors, fatalFlag } from '../src/platform/crash_reporting.native';
-import { frameworkErrorDetails } from '../src/platform/framework_errors';
-import type {
-  AdsClient,
-  AdSize,
-  BannerAd,
-  BannerLoadOptions,
-  InterstitialAd,
-  InterstitialLoadOptions,
-  LaunchOptions,
-  OperatingSystem,
-} from '../src/platform/services';
-import { nativeStatusBar } from '../src/platform/status_bar.native';
-import { supportEmailAddress, supportMailLink } from '../src/utils/constants';
 import {
   localization,
   type MockLocale,
@@ -48,6 +25,29 @@ import {
   ump,
   unknownConsent,
 } from './native_modules';
+import { adsShownOn } from '../src/ads/ad_policy';
+import { createNativeAds, sdkBannerSize } from '../src/platform/ads.native';
+import {
+  createAppServices,
+  nativeLinks,
+  nativeOrientation,
+} from '../src/platform/app_services.native';
+import { givenUpLine } from '../src/platform/consent_gate';
+import type * as CrashReporting from '../src/platform/crash_reporting.native';
+import { createNativeFrameworkErrors, fatalFlag } from '../src/platform/crash_reporting.native';
+import { frameworkErrorDetails } from '../src/platform/framework_errors';
+import type {
+  AdsClient,
+  AdSize,
+  BannerAd,
+  BannerLoadOptions,
+  InterstitialAd,
+  InterstitialLoadOptions,
+  LaunchOptions,
+  OperatingSystem,
+} from '../src/platform/services';
+import { nativeStatusBar } from '../src/platform/status_bar.native';
+import { supportEmailAddress, supportMailLink } from '../src/utils/constants';
 
 jest.mock('expo-web-browser', () => jest.requireActual('./expo_mocks').webBrowser);
 jest.mock('expo-screen-orientation', () => jest.requireActual('./expo_mocks').screenOrientation);

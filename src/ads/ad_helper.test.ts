@@ -1,6 +1,6 @@
+import { AdHelper } from './ad_helper';
 import type { OperatingSystem } from '../platform/services';
 import { UnsupportedError } from '../platform/unsupported_error';
-import { AdHelper } from './ad_helper';
 
 describe('AdHelper', () => {
   test('on Android both units are 38-character ids of one publisher', () => {

@@ -1,7 +1,7 @@
+import { adsShownOn } from './ad_policy';
 import { buildSettings } from '../platform/build_settings';
 import type { OperatingSystem } from '../platform/services';
 import { UnsupportedError } from '../platform/unsupported_error';
-import { adsShownOn } from './ad_policy';
 
 /** The error that the unit lookups raise where the app shows no ads. */
 export function unsupportedPlatformError(): UnsupportedError {

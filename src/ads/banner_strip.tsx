@@ -1,8 +1,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useServices } from '../platform/services';
 import { bannerStripHeightFor, stripBorderWidth } from './ad_policy';
 import type { BannerSlot } from './screen_ads';
+import { useServices } from '../platform/services';
 
 /** Props of the banner strip. */
 export type BannerStripProps = {

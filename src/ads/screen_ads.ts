@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { AdHelper, unsupportedPlatformError } from './ad_helper';
+import { adsShownOn } from './ad_policy';
 import type {
   AdsConsentState,
   AdSize,
@@ -8,8 +10,6 @@ import type {
   InterstitialAd,
 } from '../platform/services';
 import { useServices } from '../platform/services';
-import { AdHelper, unsupportedPlatformError } from './ad_helper';
-import { adsShownOn } from './ad_policy';
 
 // The screens take their banners' sizes along with the hooks that request them.
 export { calculatorBannerSize, fullBanner, standardBanner } from './ad_policy';

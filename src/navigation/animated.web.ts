@@ -1,5 +1,5 @@
-import { loadOnce } from '../platform/load_once';
 import { loadLaterScreens } from './load_later_screens';
+import { loadOnce } from '../platform/load_once';
 
 // Animated comes with the code that loads after the first frame: the first frame draws no slide.
 const code = loadOnce(() => loadLaterScreens().then((later) => later.Animated));

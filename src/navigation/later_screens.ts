@@ -5,12 +5,12 @@
 // bundle the page loads before its first frame.
 import type { ComponentType } from 'react';
 
+import type { LaterRouteName } from './routes';
 import { BreakevenWinRatePage } from '../pages/breakeven_win_rate_page';
 import { AboutAppPage } from '../pages/drawer_pages/about_app_page';
 import { ContactUsPage } from '../pages/drawer_pages/contact_us_page';
 import { PrivacyPolicyPage } from '../pages/drawer_pages/privacy_policy_page';
 import { RiskRewardRatioPage } from '../pages/risk_reward_ratio_page';
-import type { LaterRouteName } from './routes';
 
 export { Animated } from 'react-native';
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
+import { useIsFocused } from './navigator';
 import type { StatusBarStyle } from '../platform/services';
 import { useServices } from '../platform/services';
-import { useIsFocused } from './navigator';
 
 /**
  * Gives the status bar the calling screen's style whenever that screen comes to the top: when it

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
+import { CalculatorScreen, type InputReader } from './calculator_screen';
 import { breakevenFormula } from '../calc/breakeven';
 import { TextHolder } from '../calc/text_holder';
 import { darkSlate, mint, white } from '../theme/palette';
 import { SnackBarQueue } from '../widgets/snack_bar';
-import { CalculatorScreen, type InputReader } from './calculator_screen';
 
 function createState() {
   return {

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { TestInstance } from 'test-renderer';
 import type { ReactElement } from 'react';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { TestInstance } from 'test-renderer';
 
+import { BreakevenWinRatePage } from './breakeven_win_rate_page';
+import { RiskRewardRatioPage } from './risk_reward_ratio_page';
 import * as breakeven from '../calc/breakeven';
 import * as riskReward from '../calc/risk_reward';
 import { ServicesProvider } from '../platform/services';
@@ -11,8 +13,6 @@ import { dispatchSystemBack } from '../platform/system_back';
 import { createFakeServices, openDialogs, phoneSafeArea, setWindowSize } from '../test_utils';
 import { darkSlate, gold } from '../theme/palette';
 import { doubleTapMs } from '../widgets/custom_dialog';
-import { BreakevenWinRatePage } from './breakeven_win_rate_page';
-import { RiskRewardRatioPage } from './risk_reward_ratio_page';
 
 const mockGoBack = jest.fn();
 jest.mock('../navigation/navigator', () => ({

@@ -1,25 +1,25 @@
-import type { RouteName } from '../navigation/routes';
-import { useIsFocused, useNavigation, useWaitingPush } from '../navigation/navigator';
 import { useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { darkSlate, gold, mint, white } from '../theme/palette';
 import { BannerStrip } from '../ads/banner_strip';
 import { standardBanner, useBanner } from '../ads/screen_ads';
+import { useIsFocused, useNavigation, useWaitingPush } from '../navigation/navigator';
+import type { RouteName } from '../navigation/routes';
 import { useStatusBarStyle } from '../navigation/status_bar';
 import { errorText } from '../platform/framework_errors';
 import { useServices } from '../platform/services';
 import { useSystemBack } from '../platform/system_back';
+import { darkSlate, gold, mint, white } from '../theme/palette';
 import { AppBar, IconButton, ScreenTitle, titleTextStyle } from '../widgets/app_bar';
 import { HomeScreenTitleButton } from '../widgets/home_screen_title_button';
 import { MenuIcon } from '../widgets/icons';
-import { SplitBackground } from '../widgets/split_background';
-import { SplitText } from '../widgets/split_text';
 import { CustomDrawer } from './drawer_pages/custom_drawer';
 import { SideDrawer } from '../widgets/side_drawer';
 import { SnackBarHost, SnackBarQueue } from '../widgets/snack_bar';
+import { SplitBackground } from '../widgets/split_background';
+import { SplitText } from '../widgets/split_text';
 
 // The side menu's fill: darkSlate at alpha 179 of 255.
 const drawerFill = 'rgba(43, 61, 64, 0.702)';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
+import { CalculatorScreen, type InputReader } from './calculator_screen';
 import { riskRewardFormula } from '../calc/risk_reward';
 import { TextHolder } from '../calc/text_holder';
 import { black, darkSlate, gold, white } from '../theme/palette';
 import { SnackBarQueue } from '../widgets/snack_bar';
-import { CalculatorScreen, type InputReader } from './calculator_screen';
 
 function createState() {
   return {

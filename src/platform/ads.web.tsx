@@ -1,7 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSystemBack } from './system_back';
 import { BannerBox } from './banner_box';
 import type { ConsentPlatform, Foreground } from './consent_gate';
 import { createConsentGate } from './consent_gate';
@@ -19,6 +18,7 @@ import type {
   InterstitialLoadOptions,
   InterstitialRequest,
 } from './services';
+import { useSystemBack } from './system_back';
 
 /** A value drawn by the host at the app's root, over everything else. */
 function overlayStore<T>() {

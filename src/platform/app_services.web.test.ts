@@ -1,5 +1,5 @@
-import { adsShownOn } from '../ads/ad_policy';
 import { createAppServices, previewDecimalSeparator } from './app_services.web';
+import { adsShownOn } from '../ads/ad_policy';
 
 describe('the preview decimal separator', () => {
   test.each([

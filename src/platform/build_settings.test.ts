@@ -1,6 +1,6 @@
+import type * as BuildSettings from './build_settings';
 import defaults from '../../config/build_settings.defaults.json';
 import type { AppSettings } from '../../config/settings';
-import type * as BuildSettings from './build_settings';
 
 /** The settings as the module reads them from a build whose app config has `extra`. */
 function settingsBuiltWith(extra: unknown): Readonly<AppSettings> {

@@ -1,6 +1,6 @@
+import { builtExtra } from './built_config';
 import defaults from '../../config/build_settings.defaults.json';
 import type { AppSettings } from '../../config/settings';
-import { builtExtra } from './built_config';
 
 type Extra = { corvalen?: Partial<AppSettings> };
 

@@ -1,4 +1,3 @@
-import { adsShownOn } from '../ads/ad_policy';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AdsHost, createPreviewAds } from './ads.web';
@@ -6,6 +5,7 @@ import { createFrameworkErrors } from './framework_errors';
 import type { PreviewRecords } from './preview_records';
 import { createPreviewRecords, readPreviewSettings } from './preview_records';
 import type { BannerAd, InterstitialAd } from './services';
+import { adsShownOn } from '../ads/ad_policy';
 import { createFakeForeground } from '../test_utils';
 
 describe('preview settings from the query', () => {

@@ -1,5 +1,5 @@
-import { previewTypefaceSettled } from './preview_typeface';
 import type { PreviewRecords } from './preview_records';
+import { previewTypefaceSettled } from './preview_typeface';
 import type { SplashScreen } from './services';
 
 /**

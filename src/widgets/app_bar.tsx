@@ -4,10 +4,10 @@ import type { HostInstance, StyleProp, TextStyle } from 'react-native';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenTitleRef } from '../navigation/navigator';
-import { Text } from '../platform/phone_text';
 import { ArrowBackIosIcon } from './icons';
 import { PressHighlight, pressRipple } from './press_highlight';
+import { useScreenTitleRef } from '../navigation/navigator';
+import { Text } from '../platform/phone_text';
 
 export type AppBarProps = {
   /** Title text or element; a string is drawn in the standard title style. */

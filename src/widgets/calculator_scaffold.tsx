@@ -9,13 +9,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerStrip } from '../ads/banner_strip';
-import type { BannerSlot } from '../ads/screen_ads';
-import { boxShadow } from '../theme/box_shadow';
 import { AppBar, BackButton } from './app_bar';
 import type { SnackBarQueue } from './snack_bar';
 import { SnackBarHost } from './snack_bar';
 import { SurfaceColorContext } from './surface_color';
+import { BannerStrip } from '../ads/banner_strip';
+import type { BannerSlot } from '../ads/screen_ads';
+import { boxShadow } from '../theme/box_shadow';
 
 export type CalculatorScaffoldProps = {
   /** Fill of the screen, its body block and its card. */

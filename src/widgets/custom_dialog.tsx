@@ -12,10 +12,10 @@ import {
   View,
 } from 'react-native';
 
+import { SurfaceColorContext } from './surface_color';
 import { useWebModalLayer } from '../platform/modal_layer';
 import { useSystemBack } from '../platform/system_back';
 import { boxShadow } from '../theme/box_shadow';
-import { SurfaceColorContext } from './surface_color';
 
 export type CustomDialogProps = {
   /** The dialog's accessible name, its own: not the label of one of its fields. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { CustomTextfield } from './custom_textfield';
 import { TextHolder } from '../calc/text_holder';
 import { black, theme, white } from '../theme/palette';
-import { CustomTextfield } from './custom_textfield';
 
 function field(holder: TextHolder, extra: { hintText?: string; inputTextColor?: string } = {}) {
   return (

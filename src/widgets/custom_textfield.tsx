@@ -2,12 +2,12 @@ import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { LayoutChangeEvent, TextStyle } from 'react-native';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { SurfaceColorContext } from './surface_color';
+import { useTextFit } from './text_fit';
 import type { TextHolder } from '../calc/text_holder';
 import { effectiveFontScale } from '../platform/font_scale';
 import { Text, TextInput, useFontScale, useStyleFontScale } from '../platform/phone_text';
 import { theme } from '../theme/palette';
-import { SurfaceColorContext } from './surface_color';
-import { useTextFit } from './text_fit';
 
 export type CustomTextfieldProps = {
   /** The text the field shows and edits; owned by the screen, not by the field. */

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../platform/phone_text';
 import { PressHighlight, pressRipple } from './press_highlight';
 import { labelPadding } from './rounded_text_button';
 import { useTextFit } from './text_fit';
+import { Text } from '../platform/phone_text';
 
 export type HomeScreenTitleButtonProps = {
   /** The screen height H. */

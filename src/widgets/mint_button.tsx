@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../platform/phone_text';
-import { black, mint } from '../theme/palette';
 import { PressHighlight, pressRipple } from './press_highlight';
 import { labelPadding } from './rounded_text_button';
 import { useTextFit } from './text_fit';
+import { Text } from '../platform/phone_text';
+import { black, mint } from '../theme/palette';
 
 export type MintButtonProps = {
   /** The label, which is also the button's accessible name. */

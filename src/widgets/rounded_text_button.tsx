@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Text } from '../platform/phone_text';
 import { PressHighlight, pressRipple } from './press_highlight';
 import { useTextFit } from './text_fit';
+import { Text } from '../platform/phone_text';
 
 export type RoundedTextButtonProps = {
   /** The label, which is also the button's accessible name. */

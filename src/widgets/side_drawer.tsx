@@ -3,10 +3,10 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import type { HostInstance } from 'react-native';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { animated } from '../navigation/animated';
-import { domNode, focusFirstIn, holdInert, restoreFocus } from '../platform/modal_layer';
 import type { DrawerMotionSettings } from './drawer_motion';
 import { DrawerMotion } from './drawer_motion';
+import { animated } from '../navigation/animated';
+import { domNode, focusFirstIn, holdInert, restoreFocus } from '../platform/modal_layer';
 
 export type SideDrawerProps = {
   /** Whether the drawer is (or is becoming) open. */

@@ -1,7 +1,7 @@
-import { useNavigation } from '../../navigation/navigator';
-import { menuEntries } from '../../navigation/routes';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { useNavigation } from '../../navigation/navigator';
+import { menuEntries } from '../../navigation/routes';
 import { moreAppsUrl, useCustomLaunch } from '../../utils/constants';
 import { CustomSelectableText } from '../../widgets/custom_selectable_text';
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PrivacyPolicyPage } from './privacy_policy_page';
 import {
   createFakeConsent,
   createFakeServices,
@@ -9,7 +10,6 @@ import {
   renderWithServices,
   setWindowSize,
 } from '../../test_utils';
-import { PrivacyPolicyPage } from './privacy_policy_page';
 
 jest.mock('../../navigation/navigator', () => ({
   ...jest.requireActual('../../navigation/navigator'),

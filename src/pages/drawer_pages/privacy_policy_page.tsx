@@ -1,7 +1,7 @@
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Text } from '../../platform/phone_text';
 import { useAdsConsent } from '../../ads/screen_ads';
+import { Text } from '../../platform/phone_text';
 import { white } from '../../theme/palette';
 import { withTrailingLines } from '../../theme/trailing_lines';
 import {
