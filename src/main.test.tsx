@@ -144,7 +144,7 @@ describe('main', () => {
       await jest.advanceTimersByTimeAsync(1);
       await started;
     });
-    expect(screen.getByText('The app')).toBeTruthy();
+    expect(screen.getByText('The app')).toBeOnTheScreen();
     expect(events.slice(4)).toEqual([
       'crashlytics.instance',
       'frameworkErrors.setHandler',
@@ -160,7 +160,7 @@ describe('main', () => {
     firebase.resolve();
     await main(services, register);
     await runRegistered();
-    expect(screen.getByText('The app')).toBeTruthy();
+    expect(screen.getByText('The app')).toBeOnTheScreen();
     expect(events.slice(-2)).toEqual(['MyApp', 'splash.hide']);
   });
 
@@ -224,7 +224,7 @@ describe('main', () => {
       await main(services, register);
       await runRegistered();
       expect(fake.logLines).toEqual([line]);
-      expect(screen.getByText('The app')).toBeTruthy();
+      expect(screen.getByText('The app')).toBeOnTheScreen();
       expect(events.slice(-3)).toEqual(['orientation', 'MyApp', 'splash.hide']);
       expect(reportLater(services)).toHaveLength(1);
       expect(reports).toEqual([]);

@@ -186,7 +186,9 @@ describe('banner strip', () => {
         });
         expect(screen.queryByTestId('banner-strip') !== null).toBe(shown);
         // Hidden, the view stays mounted with its loaded ad: unmounting would destroy it.
-        expect(screen.getByTestId('banner-view', { includeHiddenElements: true })).toBeTruthy();
+        expect(
+          screen.getByTestId('banner-view', { includeHiddenElements: true }),
+        ).toBeOnTheScreen();
       }
       expect(stripStyle()).toMatchObject({ width: 800, height: 62 });
       expect(ads.banners).toHaveLength(1);
@@ -291,7 +293,7 @@ describe('consent before ads', () => {
     await act(async () => {
       ads.loadBannerOk();
     });
-    expect(screen.getByTestId('banner-strip')).toBeTruthy();
+    expect(screen.getByTestId('banner-strip')).toBeOnTheScreen();
     expect(fake.logLines).toEqual([]);
   });
 

@@ -37,7 +37,7 @@ describe('a screen that loads on demand', () => {
     expect(lazy.load()).toBeNull();
     const { component: Screen } = lazy;
     await render(<Screen />);
-    expect(screen.getByText('loaded screen')).toBeTruthy();
+    expect(screen.getByText('loaded screen')).toBeOnTheScreen();
   });
 
   test('tries again after a failed load', async () => {
@@ -103,9 +103,9 @@ describe('the navigator with a screen that loads on demand', () => {
     await render(
       <StackNavigator routes={routesWith(lazyScreen(importScreen))} initialRoute="Home" />,
     );
-    expect(screen.getByText('open (waiting for nothing)')).toBeTruthy();
+    expect(screen.getByText('open (waiting for nothing)')).toBeOnTheScreen();
     await user.press(screen.getByText(/^open/));
-    expect(screen.getByText('open (waiting for AboutApp)')).toBeTruthy();
+    expect(screen.getByText('open (waiting for AboutApp)')).toBeOnTheScreen();
 
     await act(async () => finish().resolve());
     expect(aboutScreens()).toHaveLength(1);
@@ -126,7 +126,7 @@ describe('the navigator with a screen that loads on demand', () => {
     await act(async () => finish().reject(offline));
     expect(results).toEqual([{ status: 'failed', error: offline }]);
     expect(aboutScreens()).toHaveLength(0);
-    expect(screen.getByText('open (waiting for nothing)')).toBeTruthy();
+    expect(screen.getByText('open (waiting for nothing)')).toBeOnTheScreen();
 
     await user.press(screen.getByText(/^open/));
     expect(importScreen).toHaveBeenCalledTimes(2);
@@ -153,7 +153,7 @@ describe('the navigator with a screen that loads on demand', () => {
     expect(screen.getAllByTestId('screen-AboutApp', { includeHiddenElements: true })).toHaveLength(
       1,
     );
-    expect(screen.getByText('loaded screen')).toBeTruthy();
+    expect(screen.getByText('loaded screen')).toBeOnTheScreen();
     // The press that came while the first one waited was ignored.
     expect(results).toEqual([{ status: 'ignored' }, { status: 'pushed' }]);
   });

@@ -64,14 +64,14 @@ test('screens stack up, stay mounted beneath, and leave after their transition',
   await settle();
   await user.press(screen.getByText('push from about'));
   await settle();
-  expect(screen.getByText('home covered', { includeHiddenElements: true })).toBeTruthy();
-  expect(screen.getByText('about covered', { includeHiddenElements: true })).toBeTruthy();
-  expect(screen.getByText('contact focused')).toBeTruthy();
+  expect(screen.getByText('home covered', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.getByText('about covered', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.getByText('contact focused')).toBeOnTheScreen();
 
   await user.press(screen.getByText('back from contact'));
   // The screen below is the top one at once; the leaving one goes when its slide has run.
-  expect(screen.getByText('about focused')).toBeTruthy();
-  expect(screen.getByText('contact covered', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('about focused')).toBeOnTheScreen();
+  expect(screen.getByText('contact covered', { includeHiddenElements: true })).toBeOnTheScreen();
   await settle();
   expect(screen.queryByText(/contact/, { includeHiddenElements: true })).toBeNull();
 });
@@ -81,7 +81,7 @@ test('the bottom screen is never popped and a leaving screen is popped once', as
   await render(<StackNavigator routes={routes} initialRoute="Home" />);
   await user.press(screen.getByText('back from home'));
   await settle();
-  expect(screen.getByText('home focused')).toBeTruthy();
+  expect(screen.getByText('home focused')).toBeOnTheScreen();
 
   await user.press(screen.getByText('push from home'));
   await settle();
@@ -93,7 +93,7 @@ test('the bottom screen is never popped and a leaving screen is popped once', as
     navigations.get('contact')?.goBack();
   });
   await settle();
-  expect(screen.getByText('about focused')).toBeTruthy();
+  expect(screen.getByText('about focused')).toBeOnTheScreen();
 });
 
 test('a second back while a screen slides out leaves its one slide running to its end', async () => {
@@ -117,7 +117,7 @@ test('a second back while a screen slides out leaves its one slide running to it
   expect(slides).toHaveBeenCalledTimes(1);
   await settle();
   expect(leaving()).toBeNull();
-  expect(screen.getByText('home focused')).toBeTruthy();
+  expect(screen.getByText('home focused')).toBeOnTheScreen();
   slides.mockRestore();
 });
 

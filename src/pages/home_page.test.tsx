@@ -133,8 +133,12 @@ describe("phones' screen readers while the menu is open", () => {
   test("VoiceOver's escape gesture closes it, as the system back does", async () => {
     const { press } = await start();
     await press('button', 'Open navigation menu');
-    // Performed anywhere in the menu, it reaches the drawer.
-    await fireEvent(screen.getByRole('menuitem', { name: 'Contact Us' }), 'accessibilityEscape');
+    // iOS hands the gesture up from the focused item to the view that takes it: the drawer's
+    // modal panel.
+    const [panel] = screen.container.queryAll(
+      (node) => node.props.accessibilityViewIsModal === true,
+    );
+    await fireEvent(panel, 'accessibilityEscape');
     await settle();
     expect(menuShown()).toBeNull();
   });

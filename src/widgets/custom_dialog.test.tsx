@@ -124,7 +124,7 @@ describe('CustomDialog', () => {
       );
       const panel = screen.getByLabelText('Risk Reward Ratio result');
       // Its content stays readable on its own.
-      expect(screen.getByText('content')).toBeTruthy();
+      expect(screen.getByText('content')).toBeOnTheScreen();
       expect(AccessibilityInfo.sendAccessibilityEvent).not.toHaveBeenCalled();
       await openDialogs(0);
       expect(AccessibilityInfo.sendAccessibilityEvent).toHaveBeenCalledTimes(1);

@@ -50,7 +50,7 @@ describe('the Privacy Settings button', () => {
     await showAfterConsent(required);
     expect(privacySettings() !== null).toBe(shown);
     // Whatever the consent, the policy text is all there, down to its closing note.
-    expect(screen.getByText(/^PLEASE NOTE: BY USING THIS APP/)).toBeTruthy();
+    expect(screen.getByText(/^PLEASE NOTE: BY USING THIS APP/)).toBeOnTheScreen();
   });
 
   test('is absent while consent is still being gathered', async () => {
