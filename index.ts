@@ -1,5 +1,5 @@
 // First: the page's own start in the web preview (nothing on a phone).
-import './src/platform/page_start';
+import './src/preview/page_start';
 
 import { main } from './src/main';
 

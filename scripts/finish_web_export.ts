@@ -1,7 +1,7 @@
 // Finishes the web export that `expo export -p web` wrote (`npm run build:web` runs it after the
 // export): names in the page, as a template of preload links, every bundle of the export that
 // the page does not load itself (the screens and Animated, the preview's ad layers). The first
-// bundle puts the links in the page as it starts to run (src/platform/page_start.web.ts), so that
+// bundle puts the links in the page as it starts to run (src/preview/page_start.web.ts), so that
 // those bundles are fetched from then on instead of when the app first asks for them.
 //
 //   node -r ./bench/register.cjs scripts/finish_web_export.ts [export folder, dist by default]

@@ -9,7 +9,7 @@ import type { FirebaseOptions, FrameworkErrorDetails, OperatingSystem } from './
 import { createFakeServices } from './test_utils';
 
 // The real bindings load native SDKs; start-up is tested against fakes.
-jest.mock('./platform/app_services', () => ({
+jest.mock('./app_services', () => ({
   createAppServices: () => {
     throw new Error('tests pass their own services');
   },

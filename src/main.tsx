@@ -4,9 +4,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { adsShownOn } from './ads/ad_policy';
+import { AdsHost, createAppServices } from './app_services';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp } from './my_app';
-import { AdsHost, createAppServices } from './platform/app_services';
 import { errorText } from './platform/framework_errors';
 import { RootErrorBoundary } from './platform/root_error_boundary';
 import type { AppServices } from './platform/services';

@@ -15,8 +15,8 @@ import type {
 } from './navigation/routes';
 import { laterRouteNames, mapScreens } from './navigation/routes';
 import { HomePage } from './pages/home_page';
-import { PreviewSystemBars } from './platform/preview_system_bars';
 import { useServices } from './platform/services';
+import { PreviewSystemBars } from './preview/system_bars';
 import { SlideLeftRoute, SlideRightRoute, StandardRoute } from './utils/slide_animation_transition';
 
 // The routes are made from the table of screens (navigation/routes.ts), joined here with the

@@ -4,7 +4,7 @@ import type {
   OperatingSystem,
   Orientation,
   StatusBarStyle,
-} from './services';
+} from '../platform/services';
 
 /** One crash report as the preview's stand-in for Crashlytics keeps it. */
 export type PreviewCrashReport = {

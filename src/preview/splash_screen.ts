@@ -1,6 +1,6 @@
-import type { PreviewRecords } from './preview_records';
-import { previewTypefaceSettled } from './preview_typeface';
-import type { SplashScreen } from './services';
+import type { PreviewRecords } from './records';
+import { previewTypefaceSettled } from './typeface';
+import type { SplashScreen } from '../platform/services';
 
 /**
  * The preview's splash: the page's own, which its HTML draws from the first byte (public/

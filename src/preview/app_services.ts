@@ -1,16 +1,16 @@
-import { createPreviewAds } from './ads.web';
+import { createPreviewAds } from './ads';
 import {
   createPreviewCrashlytics,
   createPreviewFirebase,
   createPreviewFrameworkErrors,
-} from './crash_reporting.web';
-import { createPreviewRecords, readPreviewSettings } from './preview_records';
-import type { AdsShownOn, AppServices } from './services';
-import { createPreviewSplash } from './splash_screen.web';
-import { createPreviewStatusBar } from './status_bar.web';
+} from './crash_reporting';
+import { createPreviewRecords, readPreviewSettings } from './records';
+import { createPreviewSplash } from './splash_screen';
+import { createPreviewStatusBar } from './status_bar';
+import type { AdsShownOn, AppServices } from '../platform/services';
 
-export { AdsHost } from './ads.web';
-export type { PreviewCrashReport, PreviewRecords } from './preview_records';
+export { AdsHost } from './ads';
+export type { PreviewCrashReport, PreviewRecords } from './records';
 
 /**
  * The decimal separator of the preview's number format: that of the locale named by ?locale=

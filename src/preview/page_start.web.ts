@@ -1,6 +1,6 @@
 // What the page starts as soon as the first bundle runs, before the app is drawn: imported for
 // this alone, first of all the app's modules (index.ts).
-import { previewTypefaceSettled, startPreviewTypeface } from './preview_typeface';
+import { previewTypefaceSettled, startPreviewTypeface } from './typeface';
 
 startPreviewTypeface();
 

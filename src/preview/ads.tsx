@@ -1,13 +1,13 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BannerBox } from './banner_box';
-import type { ConsentPlatform, Foreground } from './consent_gate';
-import { createConsentGate } from './consent_gate';
 import { loadAdLayers } from './load_ad_layers';
-import { loadOnce } from './load_once';
 import type { ConsentForm, ShownInterstitial } from './preview_ad_layers';
-import type { PreviewRecords, PreviewSettings } from './preview_records';
+import type { PreviewRecords, PreviewSettings } from './records';
+import { BannerBox } from '../platform/banner_box';
+import type { ConsentPlatform, Foreground } from '../platform/consent_gate';
+import { createConsentGate } from '../platform/consent_gate';
+import { loadOnce } from '../platform/load_once';
 import type {
   AdsClient,
   AdsConsentState,
@@ -17,8 +17,8 @@ import type {
   InterstitialAd,
   InterstitialLoadOptions,
   InterstitialRequest,
-} from './services';
-import { useSystemBack } from './system_back';
+} from '../platform/services';
+import { useSystemBack } from '../platform/system_back';
 
 /** A value drawn by the host at the app's root, over everything else. */
 function overlayStore<T>() {

@@ -1,5 +1,5 @@
-import type { PreviewRecords } from './preview_records';
-import type { DrawnSystemBars, StatusBar, StatusBarStyle } from './services';
+import type { PreviewRecords } from './records';
+import type { DrawnSystemBars, StatusBar, StatusBarStyle } from '../platform/services';
 
 /** The heights of a phone's status bar and three-button navigation bar, in logical pixels. */
 const previewStatusBarHeight = 24;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { DrawnSystemBars } from './services';
+import type { DrawnSystemBars } from '../platform/services';
 
 export type PreviewSystemBarsProps = { bars: DrawnSystemBars; children: ReactNode };
 

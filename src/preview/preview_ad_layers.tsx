@@ -1,13 +1,13 @@
 // The preview's full-screen ad layers: the test interstitial and the stand-in consent form. They
-// come in a bundle of their own, after the app's first frame; the ads client (ads.web.tsx) waits
+// come in a bundle of their own, after the app's first frame; the ads client (ads.tsx) waits
 // for this code before it puts a layer up.
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
 import type { HostInstance, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useWebModalLayer } from './modal_layer';
-import type { PreviewConsentAnswer } from './preview_records';
+import type { PreviewConsentAnswer } from './records';
+import { useWebModalLayer } from '../platform/modal_layer';
 
 /** The interstitial on screen. */
 export type ShownInterstitial = { close(): void };

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AdsHost, createPreviewAds } from './ads.web';
+import { AdsHost, createPreviewAds } from './ads';
 import type * as layers from './preview_ad_layers';
-import { createPreviewRecords, readPreviewSettings } from './preview_records';
-import type { InterstitialAd } from './services';
+import { createPreviewRecords, readPreviewSettings } from './records';
+import type { InterstitialAd } from '../platform/services';
 import { createFakeForeground } from '../test_utils';
 
 type Layers = typeof layers;

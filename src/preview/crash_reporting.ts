@@ -1,11 +1,11 @@
+import type { PreviewRecords, PreviewSettings } from './records';
 import {
   callbackContext,
   createFrameworkErrors,
   errorText,
   presentError,
-} from './framework_errors';
-import type { PreviewRecords, PreviewSettings } from './preview_records';
-import type { Crashlytics, FirebaseCore, FrameworkErrors } from './services';
+} from '../platform/framework_errors';
+import type { Crashlytics, FirebaseCore, FrameworkErrors } from '../platform/services';
 
 /** The preview's Firebase: it only remembers that the default app was made, and with what. */
 export function createPreviewFirebase(

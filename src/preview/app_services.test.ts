@@ -1,4 +1,4 @@
-import { createAppServices, previewDecimalSeparator } from './app_services.web';
+import { createAppServices, previewDecimalSeparator } from './app_services';
 import { adsShownOn } from '../ads/ad_policy';
 
 describe('the preview decimal separator', () => {

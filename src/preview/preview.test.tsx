@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AdsHost, createPreviewAds } from './ads.web';
-import { createFrameworkErrors } from './framework_errors';
-import type { PreviewRecords } from './preview_records';
-import { createPreviewRecords, readPreviewSettings } from './preview_records';
-import type { BannerAd, InterstitialAd } from './services';
+import { AdsHost, createPreviewAds } from './ads';
+import type { PreviewRecords } from './records';
+import { createPreviewRecords, readPreviewSettings } from './records';
 import { adsShownOn } from '../ads/ad_policy';
+import { createFrameworkErrors } from '../platform/framework_errors';
+import type { BannerAd, InterstitialAd } from '../platform/services';
 import { createFakeForeground } from '../test_utils';
 
 describe('preview settings from the query', () => {

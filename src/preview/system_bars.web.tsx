@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DrawnSystemBars, StatusBarStyle } from './services';
+import type { DrawnSystemBars, StatusBarStyle } from '../platform/services';
 
 // react-dom comes without type declarations here; the bars need only its portal.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,3 +1,0 @@
-// Metro picks preview_system_bars.native.tsx or .web.tsx (a .ts here would win over both); this
-// file serves the type checker.
-export { PreviewSystemBars } from './preview_system_bars.native';
