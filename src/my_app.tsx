@@ -3,8 +3,9 @@ import { Dimensions } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadLaterScreens } from './load_later_screens';
+import { provideAnimated } from './navigation/animated';
 import { lazyScreen } from './navigation/lazy_screen';
-import { loadLaterScreens } from './navigation/load_later_screens';
 import type { RouteConfig, Transition } from './navigation/navigator';
 import { StackNavigator } from './navigation/navigator';
 import type {
@@ -31,6 +32,9 @@ type ScreenCode = Omit<RouteConfig, 'transition'>;
 
 // The home screen is drawn from the code the app starts with; the screens it opens load after
 // the first frame (later_screens.ts), and a push waits for a screen whose code has not loaded yet.
+// Animated comes in the same later code as the screens.
+provideAnimated(() => loadLaterScreens().then((later) => later.Animated));
+
 const firstScreens = { Home: { component: HomePage } } satisfies Record<FirstRouteName, ScreenCode>;
 
 const lazyScreens = Object.fromEntries(

@@ -7,5 +7,8 @@ import { Animated } from 'react-native';
  */
 export const animated = (): typeof Animated | null => Animated;
 
+/** Names the load that brings Animated on the web; a phone's is in the bundle already. */
+export function provideAnimated(_load: () => Promise<typeof Animated>): void {}
+
 /** Starts loading Animated, once; answers the load to wait for, or null once it is there. */
 export const loadAnimated = (): Promise<void> | null => null;

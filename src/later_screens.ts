@@ -5,16 +5,16 @@
 // bundle the page loads before its first frame.
 import type { ComponentType } from 'react';
 
-import type { LaterRouteName } from './routes';
-import { BreakevenWinRatePage } from '../pages/breakeven_win_rate_page';
-import { AboutAppPage } from '../pages/drawer_pages/about_app_page';
-import { ContactUsPage } from '../pages/drawer_pages/contact_us_page';
-import { PrivacyPolicyPage } from '../pages/drawer_pages/privacy_policy_page';
-import { RiskRewardRatioPage } from '../pages/risk_reward_ratio_page';
+import type { LaterRouteName } from './navigation/routes';
+import { BreakevenWinRatePage } from './pages/breakeven_win_rate_page';
+import { AboutAppPage } from './pages/drawer_pages/about_app_page';
+import { ContactUsPage } from './pages/drawer_pages/contact_us_page';
+import { PrivacyPolicyPage } from './pages/drawer_pages/privacy_policy_page';
+import { RiskRewardRatioPage } from './pages/risk_reward_ratio_page';
 
 export { Animated } from 'react-native';
 
-/** The page of each screen the table of screens (routes.ts) marks as loading later. */
+/** The page of each screen the table of screens (navigation/routes.ts) marks as loading later. */
 export const laterScreens = {
   RiskRewardRatio: RiskRewardRatioPage,
   BreakevenWinRate: BreakevenWinRatePage,
