@@ -1,8 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { PressHighlight, pressRipple } from './press_highlight';
-import { labelPadding } from './rounded_text_button';
-import { useTextFit } from './text_fit';
+import { PillButton } from './pill_button';
 import { Text } from '../platform/phone_text';
 
 export type HomeScreenTitleButtonProps = {
@@ -38,39 +36,19 @@ export function HomeScreenTitleButton({
   onPressed,
   busy = false,
 }: HomeScreenTitleButtonProps) {
-  const labelStyle = [styles.label, { color: textColor }];
-  const fit = useTextFit('Open', labelStyle, labelPadding);
   return (
     <View style={styles.column}>
       <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
       <View style={{ height: 0.1 * screenHeight }} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open"
-        aria-busy={busy}
-        onPress={onPressed}
-        onLayout={fit.onBoxLayout}
-        android_ripple={pressRipple(textColor)}
-        style={[
-          styles.button,
-          { width: 0.3 * screenWidth, height: 0.06 * screenHeight, backgroundColor: buttonColor },
-        ]}
-      >
-        {({ pressed }) => (
-          <>
-            <PressHighlight
-              pressed={pressed}
-              held={busy}
-              contentColor={textColor}
-              style={StyleSheet.absoluteFill}
-            />
-            <Text style={labelStyle} numberOfLines={1} maxFontSizeMultiplier={fit.cap}>
-              Open
-            </Text>
-          </>
-        )}
-      </Pressable>
-      {fit.copy}
+      <PillButton
+        label="Open"
+        width={0.3 * screenWidth}
+        height={0.06 * screenHeight}
+        labelColor={textColor}
+        fillColor={buttonColor}
+        busy={busy}
+        onPressed={onPressed}
+      />
     </View>
   );
 }
@@ -78,11 +56,4 @@ export function HomeScreenTitleButton({
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 14, fontWeight: '700' },
-  button: {
-    borderRadius: 30,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { fontSize: 14, fontWeight: '700' },
 });

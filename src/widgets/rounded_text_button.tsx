@@ -1,8 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
-
-import { PressHighlight, pressRipple } from './press_highlight';
-import { useTextFit } from './text_fit';
-import { Text } from '../platform/phone_text';
+import { PillButton } from './pill_button';
 
 export type RoundedTextButtonProps = {
   /** The label, which is also the button's accessible name. */
@@ -18,59 +14,15 @@ export type RoundedTextButtonProps = {
   onPressed: () => void;
 };
 
-/** The room the label keeps from the button's edges, clear of the rounded ends. */
-export const labelPadding = { horizontal: 12, vertical: 4 } as const;
-
-/**
- * A filled text button with fully rounded corners and a bold label, which grows with the font
- * scale as far as the button holds it.
- */
-export function RoundedTextButton({
-  label,
-  width,
-  height,
-  textColor,
-  buttonColor,
-  onPressed,
-}: RoundedTextButtonProps) {
-  const labelStyle = [styles.label, { color: textColor }];
-  const fit = useTextFit(label, labelStyle, labelPadding);
+/** The calculators' filled rounded button with a bold, slightly spaced label ("Close"). */
+export function RoundedTextButton({ textColor, buttonColor, ...rest }: RoundedTextButtonProps) {
   return (
-    <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPressed}
-        onLayout={fit.onBoxLayout}
-        android_ripple={pressRipple(textColor)}
-        style={[styles.button, { width, height, backgroundColor: buttonColor }]}
-      >
-        {({ pressed }) => (
-          <>
-            <PressHighlight
-              pressed={pressed}
-              contentColor={textColor}
-              style={StyleSheet.absoluteFill}
-            />
-            <Text style={labelStyle} numberOfLines={1} maxFontSizeMultiplier={fit.cap}>
-              {label}
-            </Text>
-          </>
-        )}
-      </Pressable>
-      {fit.copy}
-    </>
+    <PillButton
+      {...rest}
+      sizing="shrink"
+      labelColor={textColor}
+      fillColor={buttonColor}
+      letterSpacing={0.5}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    maxWidth: '100%',
-    borderRadius: 30,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  label: { fontSize: 14, fontWeight: '700', letterSpacing: 0.5 },
-});
