@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Dimensions, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { adsShownOn } from './ads/ad_policy';
 import type { ConsentGate, ConsentPlatform, Foreground } from './platform/consent_gate';
@@ -20,6 +21,7 @@ import type {
   StatusBarStyle,
 } from './platform/services';
 import { ServicesProvider } from './platform/services';
+import { dispatchSystemBack } from './platform/system_back';
 
 type FakeBanner = BannerAd & { options: BannerLoadOptions; released: boolean };
 type FakeInterstitial = InterstitialAd & {
@@ -256,16 +258,17 @@ function createFakeAds(
 
 type FakeServices = ReturnType<typeof createFakeServices>;
 
+type FakeServicesOptions = {
+  os?: OperatingSystem;
+  canLaunch?: boolean;
+  /** Read on every call, so a test may change it after the render. */
+  decimalSeparator?: string;
+  consent?: ConsentPlatform;
+  foreground?: Foreground;
+};
+
 /** Services for tests: every outside call is recorded, nothing leaves the process. */
-export function createFakeServices(
-  options: {
-    os?: OperatingSystem;
-    canLaunch?: boolean;
-    decimalSeparator?: string;
-    consent?: ConsentPlatform;
-    foreground?: Foreground;
-  } = {},
-) {
+export function createFakeServices(options: FakeServicesOptions = {}) {
   const logLines: string[] = [];
   const crashReports: FrameworkErrorDetails[] = [];
   const launches: { url: string; options: LaunchOptions }[] = [];
@@ -378,4 +381,72 @@ export async function openDialogs(ms: number) {
   const modals = screen.container.queryAll((node) => node.type === 'Modal');
   for (const modal of modals) await fireEvent(modal, 'show');
   await act(() => jest.advanceTimersByTime(ms));
+}
+
+/** The controls `press` finds by role and accessible name. */
+type PressableRole = 'button' | 'menuitem' | 'link';
+
+/**
+ * Renders a screen, or the whole app, as on a 400 by 800 phone (unless given another `window`)
+ * with no insets, under the given fake services or fresh ones made with `services`, and waits
+ * for the first render. Returns the render result's queries and `unmount`, the fakes, and the
+ * helpers that drive the screen; `settle`, `systemBack` and `press` (which settles unless told
+ * not to) need the fake timers.
+ */
+export async function renderScreen(
+  ui: ReactElement,
+  options: {
+    fake?: FakeServices;
+    services?: FakeServicesOptions;
+    window?: { width: number; height: number };
+  } = {},
+) {
+  const fake = options.fake ?? createFakeServices(options.services);
+  const { width, height } = options.window ?? phoneSafeArea.frame;
+  setWindowSize(width, height);
+  const metrics = { ...phoneSafeArea, frame: { x: 0, y: 0, width, height } };
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ServicesProvider value={fake.services}>{children}</ServicesProvider>
+      </SafeAreaProvider>
+    );
+  }
+  // A wrapper, not an enclosing element, so that `rerender` keeps the providers too.
+  const result = await render(ui, { wrapper: Wrapper });
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  /**
+   * Presses the control with that role and name (the `index`th of those, if given), then lets
+   * what it starts run to its end unless `settle` is false.
+   */
+  const press = async (
+    role: PressableRole,
+    name: string,
+    { index, settle: runToEnd = true }: { index?: number; settle?: boolean } = {},
+  ) => {
+    const control =
+      index === undefined
+        ? screen.getByRole(role, { name })
+        : screen.getAllByRole(role, { name })[index];
+    await user.press(control);
+    if (runToEnd) await settle();
+  };
+  return { fake, user, press, settle, systemBack, ...result };
+}
+
+/** Lets every transition, slide and drawer animation run to its end. */
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+/** Presses the system back, lets what it starts run to its end, and tells whether the app took it. */
+async function systemBack(): Promise<boolean> {
+  let handled = false;
+  await act(async () => {
+    handled = dispatchSystemBack();
+  });
+  await settle();
+  return handled;
 }

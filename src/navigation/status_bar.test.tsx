@@ -1,37 +1,19 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../my_app';
-import { ServicesProvider } from '../platform/services';
 import { dispatchSystemBack } from '../platform/system_back';
-import { createFakeServices, openDialogs } from '../test_utils';
+import { openDialogs, renderScreen } from '../test_utils';
 import { doubleTapMs } from '../widgets/custom_dialog';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.useFakeTimers();
 
-// Lets every slide and drawer animation run to its end.
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
-}
-
 async function start() {
-  const fake = createFakeServices();
-  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-  await render(
-    <ServicesProvider value={fake.services}>
-      <MyApp />
-    </ServicesProvider>,
-  );
+  const view = await renderScreen(<MyApp />);
+  const { fake, settle } = view;
   await settle();
   /** Presses the control, leaving the slide it starts under way. */
-  const press = async (role: 'button' | 'menuitem', name: string, index = 0) => {
-    await user.press(screen.getAllByRole(role, { name })[index]);
-  };
+  const press = (role: 'button' | 'menuitem', name: string, index = 0) =>
+    view.press(role, name, { index, settle: false });
   /** Presses system back and answers the style set while the screen slides out. */
   const back = async () => {
     const before = fake.statusBarStyles.length;
@@ -42,7 +24,7 @@ async function start() {
     await settle();
     return duringSlide;
   };
-  return { fake, press, back };
+  return { fake, press, back, settle };
 }
 
 const last = (styles: string[]) => styles.at(-1);
@@ -55,7 +37,7 @@ test.each([
 ] as const)(
   '%s sets its style as it slides in; home takes the bar back as it leaves',
   async (_, panel, style) => {
-    const { fake, press, back } = await start();
+    const { fake, press, back, settle } = await start();
     expect(fake.statusBarStyles).toEqual(['light']);
     await press('button', 'Open', panel);
     expect(last(fake.statusBarStyles)).toBe(style);
@@ -69,7 +51,7 @@ test.each([
 test.each(['Contact Us', 'Privacy Policy', 'About App'])(
   '%s, pushed over the open menu, has the light style, and so has home after it',
   async (entry) => {
-    const { fake, press, back } = await start();
+    const { fake, press, back, settle } = await start();
     await press('button', 'Open navigation menu');
     await settle();
     await press('menuitem', entry);
@@ -85,7 +67,7 @@ test.each([
 ] as const)(
   'the %s result dialog has the light style, set before the dialog is drawn, and its screen takes its own back after it',
   async (_, panel, style, inputs) => {
-    const { fake, press } = await start();
+    const { fake, press, settle } = await start();
     await press('button', 'Open', panel);
     await settle();
     expect(last(fake.statusBarStyles)).toBe(style);

@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
 import { BreakevenWinRatePage } from './breakeven_win_rate_page';
 import { RiskRewardRatioPage } from './risk_reward_ratio_page';
 import * as breakeven from '../calc/breakeven';
 import * as riskReward from '../calc/risk_reward';
-import { ServicesProvider } from '../platform/services';
 import { dispatchSystemBack } from '../platform/system_back';
-import { createFakeServices, openDialogs, phoneSafeArea, setWindowSize } from '../test_utils';
+import { createFakeServices, openDialogs, renderScreen } from '../test_utils';
 import { darkSlate, gold } from '../theme/palette';
 import { doubleTapMs } from '../widgets/custom_dialog';
 
@@ -34,10 +32,6 @@ jest.mock('../widgets/app_bar', () => {
   };
 });
 
-beforeAll(() => {
-  setWindowSize(400, 800);
-});
-
 beforeEach(() => {
   jest.useFakeTimers();
   mockGoBack.mockClear();
@@ -48,16 +42,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function show(page: ReactElement, options: Parameters<typeof createFakeServices>[0] = {}) {
-  const fake = createFakeServices(options);
-  const result = await render(
-    <SafeAreaProvider initialMetrics={phoneSafeArea}>
-      <ServicesProvider value={fake.services}>{page}</ServicesProvider>
-    </SafeAreaProvider>,
-  );
-  return { fake, ...result };
-}
 
 const field = (label: string) => screen.getByLabelText(label);
 const valueOf = (label: string) => field(label).props.value as string;
@@ -147,7 +131,7 @@ const screens: ScreenCase[] = [
 
 describe.each(screens)('the $name screen', ({ page, title, inputs, valid, results, colour }) => {
   test('starts with every field empty and no dialog', async () => {
-    await show(page);
+    await renderScreen(page);
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     expect(inputs.map(valueOf)).toEqual(inputs.map(() => ''));
     expect(dialogOpen()).toBe(false);
@@ -158,7 +142,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
   test.each(blanks)(
     'with %s as %j asks to fill all fields and calculates nothing',
     async (label, blank) => {
-      const { fake } = await show(page);
+      const { fake } = await renderScreen(page);
       await type({ ...valid, [label]: blank });
       await calculate();
       expect(alerts()).toEqual(['Please fill all fields']);
@@ -170,7 +154,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
   );
 
   test('queues a message per tap, each shown for 2500 ms', async () => {
-    await show(page);
+    await renderScreen(page);
     await calculate();
     await advance(1000);
     await calculate();
@@ -185,7 +169,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
   });
 
   test('opens the dialog with the results of valid input, leaving the inputs as typed', async () => {
-    const { fake } = await show(page);
+    const { fake } = await renderScreen(page);
     await type(valid);
     await calculate();
     expect(dialogOpen()).toBe(true);
@@ -199,7 +183,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
   });
 
   test('a result edited in the dialog is overwritten by the next calculation', async () => {
-    await show(page);
+    await renderScreen(page);
     await type(valid);
     await calculate();
     await fireEvent.changeText(field('Breakeven Win Rate (%)'), 'edited');
@@ -210,7 +194,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
   });
 
   test('a new font size lays the screen out again, keeping what was typed and the open result', async () => {
-    await show(page);
+    await renderScreen(page);
     await type(valid);
     await calculate();
     const labels = [...inputs, ...Object.keys(results)];
@@ -231,7 +215,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
   });
 
   test('typing and calculating leave the screen itself unrendered', async () => {
-    await show(page);
+    await renderScreen(page);
     const before = mockScreenRenders.count;
     await type(valid);
     await fireEvent(field(inputs[0]), 'focus');
@@ -240,7 +224,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
   });
 
   test('system back with the dialog open closes only the dialog', async () => {
-    await show(page);
+    await renderScreen(page);
     await type(valid);
     await calculate();
     await act(() => {
@@ -251,7 +235,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
   });
 
   test('a tap on the dimmed barrier, once the dialog has opened, closes only the dialog', async () => {
-    await show(page);
+    await renderScreen(page);
     await type(valid);
     await calculate();
     await openDialogs(doubleTapMs);
@@ -271,7 +255,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
         }),
     ],
   ])('%s closes the screen once when no interstitial has loaded', async (_, goBack) => {
-    await show(page);
+    await renderScreen(page);
     await goBack();
     expect(mockGoBack).toHaveBeenCalledTimes(1);
     // A second back during the exit slide must not pop the screen beneath.
@@ -291,11 +275,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
       requests.push('interstitial');
       return loadInterstitial(options);
     };
-    await render(
-      <SafeAreaProvider initialMetrics={phoneSafeArea}>
-        <ServicesProvider value={fake.services}>{page}</ServicesProvider>
-      </SafeAreaProvider>,
-    );
+    await renderScreen(page, { fake });
     expect(requests).toEqual(['interstitial', 'banner 320x50']);
     expect(screen.queryByTestId('banner-strip')).toBeNull();
 
@@ -317,7 +297,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
     ['the back control', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
     ['the system back', () => act(() => void dispatchSystemBack())],
   ])('%s with an interstitial loaded shows it and leaves on its dismissal', async (_, goBack) => {
-    const { fake } = await show(page);
+    const { fake } = await renderScreen(page);
     const ad = await act(() => fake.ads.loadInterstitialOk());
     await goBack();
     expect(ad.shows).toBe(1);
@@ -327,7 +307,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
   });
 
   test('unmounting clears its back handler', async () => {
-    const { unmount } = await show(page);
+    const { unmount } = await renderScreen(page);
     await unmount();
     let taken = true;
     await act(() => {
@@ -350,7 +330,7 @@ describe('the risk-reward screen', () => {
   ])(
     'entry %j, exit %j, stop-loss %j give %j and %j',
     async (entry, exit, stop, ratio, winRate) => {
-      await show(<RiskRewardRatioPage />);
+      await renderScreen(<RiskRewardRatioPage />);
       await type({ 'Entry Price': entry, 'Exit Price': exit, 'Stoploss Price': stop });
       await calculate();
       expect(valueOf('Risk:Reward Ratio')).toBe(ratio);
@@ -368,7 +348,7 @@ describe('the risk-reward screen', () => {
     [{ 'Exit Price': 'x', 'Stoploss Price': 'y' }, 'Stoploss Price'],
     [{ 'Exit Price': 'same', 'Stoploss Price': 'same' }, 'Stoploss Price'],
   ])('bad text %j is named as %j, with everything kept', async (bad, label) => {
-    const { fake } = await show(<RiskRewardRatioPage />);
+    const { fake } = await renderScreen(<RiskRewardRatioPage />);
     const typed = { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90', ...bad };
     await type(typed);
     await calculate();
@@ -381,7 +361,7 @@ describe('the risk-reward screen', () => {
     jest.spyOn(riskReward, 'riskRewardFormula').mockImplementation(() => {
       throw new TypeError('broken');
     });
-    await show(<RiskRewardRatioPage />);
+    await renderScreen(<RiskRewardRatioPage />);
     await type({ 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' });
     await expect(calculate()).rejects.toThrow('broken');
     expect(alerts()).toEqual([]);
@@ -389,7 +369,7 @@ describe('the risk-reward screen', () => {
   });
 
   test('the Calculate button and Close button take the sizes of a 400 by 800 screen', async () => {
-    await show(<RiskRewardRatioPage />);
+    await renderScreen(<RiskRewardRatioPage />);
     await type({ 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' });
     const style = (name: string) => {
       const button = screen.getByRole('button', { name });
@@ -414,7 +394,7 @@ describe('the breakeven screen', () => {
     ['1', '-1', 'Infinity'],
     [' 9 ', ' 11 ', '45.00'],
   ])('risk %j and reward %j give %j', async (risk, reward, winRate) => {
-    await show(<BreakevenWinRatePage />);
+    await renderScreen(<BreakevenWinRatePage />);
     await type({ Risk: risk, Reward: reward });
     await calculate();
     expect(valueOf('Breakeven Win Rate (%)')).toBe(winRate);
@@ -425,7 +405,7 @@ describe('the breakeven screen', () => {
     [{ Reward: 'Inf' }, 'Reward'],
     [{ Risk: 'a', Reward: 'b' }, 'Risk'],
   ])('bad text %j is named as %j, with everything kept', async (bad, label) => {
-    const { fake } = await show(<BreakevenWinRatePage />);
+    const { fake } = await renderScreen(<BreakevenWinRatePage />);
     const typed = { Risk: '1', Reward: '2', ...bad };
     await type(typed);
     await calculate();
@@ -436,7 +416,7 @@ describe('the breakeven screen', () => {
     jest.spyOn(breakeven, 'breakevenFormula').mockImplementation(() => {
       throw new RangeError('broken');
     });
-    await show(<BreakevenWinRatePage />);
+    await renderScreen(<BreakevenWinRatePage />);
     await type({ Risk: '1', Reward: '2' });
     await expect(calculate()).rejects.toThrow('broken');
     expect(dialogOpen()).toBe(false);
@@ -465,13 +445,13 @@ describe('decimal commas', () => {
   ] as [Page, Record<string, string>, Record<string, string>][])(
     'on a comma device the %s screen reads %j with the comma as the point',
     async (name, typed, results) => {
-      const dot = await show(pages[name], { decimalSeparator: '.' });
+      const dot = await renderScreen(pages[name], { services: { decimalSeparator: '.' } });
       await type(dotted(typed));
       await calculate();
       const dotLines = dot.fake.logLines;
       await dot.unmount();
 
-      const { fake } = await show(pages[name], { decimalSeparator: ',' });
+      const { fake } = await renderScreen(pages[name], { services: { decimalSeparator: ',' } });
       await type(typed);
       await calculate();
       expect(alerts()).toEqual([]);
@@ -495,7 +475,9 @@ describe('decimal commas', () => {
   ] as [string, Page, Record<string, string>, string][])(
     'with %j as the separator the %s screen names %j in %j, keeping what was typed',
     async (separator, name, bad, label) => {
-      const { fake } = await show(pages[name], { decimalSeparator: separator });
+      const { fake } = await renderScreen(pages[name], {
+        services: { decimalSeparator: separator },
+      });
       const valid: Record<string, string> =
         name === 'risk-reward'
           ? { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' }
@@ -509,7 +491,7 @@ describe('decimal commas', () => {
 
   test('the separator is asked on each Calculate, so a changed device language counts', async () => {
     const device = { decimalSeparator: '.' };
-    await show(<BreakevenWinRatePage />, device);
+    await renderScreen(<BreakevenWinRatePage />, { services: device });
     await type({ Risk: '1,5', Reward: '4,5' });
     await calculate();
     expect(alerts()).toEqual(['Please enter a valid number in Risk']);

@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { startTransition } from 'react';
 import type { TestInstance } from 'test-renderer';
 
 import { MyApp } from '../my_app';
 import type { OperatingSystem } from '../platform/services';
-import { ServicesProvider } from '../platform/services';
-import { dispatchSystemBack } from '../platform/system_back';
-import { createFakeServices } from '../test_utils';
+import { createFakeServices, renderScreen } from '../test_utils';
 import {
   googleAdSettingsUrl,
   googlePartnerSitesUrl,
@@ -15,27 +13,7 @@ import {
   supportMailLink,
 } from '../utils/constants';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.useFakeTimers();
-
-// Lets every transition and drawer animation run to its end.
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
-}
-
-async function systemBack(): Promise<boolean> {
-  let handled = false;
-  await act(async () => {
-    handled = dispatchSystemBack();
-  });
-  await settle();
-  return handled;
-}
 
 async function start(
   options: {
@@ -54,18 +32,9 @@ async function start(
       return banner;
     };
   }
-  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-  await render(
-    <ServicesProvider value={fake.services}>
-      <MyApp />
-    </ServicesProvider>,
-  );
-  await (options.startUp ?? settle)();
-  const press = async (role: 'button' | 'menuitem' | 'link', name: string) => {
-    await user.press(screen.getByRole(role, { name }));
-    await settle();
-  };
-  return { fake, press, user };
+  const view = await renderScreen(<MyApp />, { fake });
+  await (options.startUp ?? view.settle)();
+  return view;
 }
 
 const menuShown = () => screen.queryByRole('menuitem', { name: 'About App' });
@@ -119,7 +88,7 @@ describe("phones' screen readers while the menu is open", () => {
     '%s reaches the menu and nothing of the screen under it, and all of it once the menu closes',
     async (reader) => {
       const hidden = hiddenFrom[reader];
-      const { press } = await start();
+      const { press, systemBack } = await start();
       expect(under().map(hidden)).toEqual([false, false, false, false]);
       await press('button', 'Open navigation menu');
       expect(under().map(hidden)).toEqual([true, true, true, true]);
@@ -131,7 +100,7 @@ describe("phones' screen readers while the menu is open", () => {
   );
 
   test("VoiceOver's escape gesture closes it, as the system back does", async () => {
-    const { press } = await start();
+    const { press, settle } = await start();
     await press('button', 'Open navigation menu');
     // iOS hands the gesture up from the focused item to the view that takes it: the drawer's
     // modal panel.
@@ -144,7 +113,7 @@ describe("phones' screen readers while the menu is open", () => {
   });
 
   test('the screen stays hidden under the menu that is still open on return from an entry', async () => {
-    const { press } = await start();
+    const { press, systemBack } = await start();
     await press('button', 'Open navigation menu');
     await press('menuitem', 'About App');
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
@@ -180,7 +149,7 @@ test.each([
 ])(
   '"%s" pushes its screen over the open menu, and back returns to the open menu',
   async (entry, mark) => {
-    const { press } = await start();
+    const { press, systemBack } = await start();
     await press('button', 'Open navigation menu');
     await press('menuitem', entry);
     expect(screen.getByRole('header', { name: entry })).toBeOnTheScreen();
@@ -201,7 +170,7 @@ test('the back control of an information screen pops it', async () => {
 });
 
 test('system back closes the open menu, and then nothing in the app takes it', async () => {
-  const { press } = await start();
+  const { press, systemBack } = await start();
   await press('button', 'Open navigation menu');
   expect(await systemBack()).toBe(true);
   expect(menuShown()).toBeNull();
@@ -209,7 +178,7 @@ test('system back closes the open menu, and then nothing in the app takes it', a
 });
 
 test('a tap on the dimmed rest of the screen closes the menu', async () => {
-  const { press, user } = await start();
+  const { press, settle, user } = await start();
   await press('button', 'Open navigation menu');
   // The scrim's opacity is animated outside React, so the renderer still sees its first value.
   await user.press(
@@ -230,7 +199,7 @@ test('"More Apps From Us" opens the store page and leaves the menu open', async 
 });
 
 test('the links of the information screens go to the launcher', async () => {
-  const { fake, press } = await start();
+  const { fake, press, systemBack } = await start();
   await press('button', 'Open navigation menu');
   await press('menuitem', 'Contact Us');
   await press('button', 'Mail Us');

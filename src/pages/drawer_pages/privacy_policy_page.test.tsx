@@ -1,36 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PrivacyPolicyPage } from './privacy_policy_page';
-import {
-  createFakeConsent,
-  createFakeServices,
-  phoneSafeArea,
-  renderWithServices,
-  setWindowSize,
-} from '../../test_utils';
+import { createFakeConsent, renderScreen } from '../../test_utils';
 
 jest.mock('../../navigation/navigator', () => ({
   ...jest.requireActual('../../navigation/navigator'),
   useNavigation: () => ({ goBack: jest.fn() }),
 }));
 
-beforeAll(() => {
-  setWindowSize(400, 800);
-});
-
 /** The screen once the ads client's consent step has had the given answer. */
 async function showAfterConsent(privacyOptionsRequired: boolean | 'error') {
   const consent = createFakeConsent();
-  const fake = createFakeServices({ consent });
-  const view = await renderWithServices(
-    <SafeAreaProvider initialMetrics={phoneSafeArea}>
-      <PrivacyPolicyPage />
-    </SafeAreaProvider>,
-    fake,
-  );
-  const started = fake.services.ads.start();
+  const view = await renderScreen(<PrivacyPolicyPage />, { services: { consent } });
+  const started = view.fake.services.ads.start();
   await act(async () => {
     if (privacyOptionsRequired === 'error') consent.fail(new Error('offline'));
     else consent.answer({ canRequestAds: true, privacyOptionsRequired });
@@ -54,13 +37,9 @@ describe('the Privacy Settings button', () => {
   });
 
   test('is absent while consent is still being gathered', async () => {
-    const fake = createFakeServices({ consent: createFakeConsent() });
-    await renderWithServices(
-      <SafeAreaProvider initialMetrics={phoneSafeArea}>
-        <PrivacyPolicyPage />
-      </SafeAreaProvider>,
-      fake,
-    );
+    const { fake } = await renderScreen(<PrivacyPolicyPage />, {
+      services: { consent: createFakeConsent() },
+    });
     void fake.services.ads.start();
     expect(privacySettings()).toBeNull();
   });
