@@ -15,6 +15,7 @@ import { AccessibilityInfo, Platform, StyleSheet, useWindowDimensions, View } fr
 
 import { animated, loadAnimated } from './animated';
 import type { RouteName } from './routes';
+import { holdInert } from '../platform/modal_layer';
 
 /** How a screen enters (progress 0 → 1) and, the same path backwards, leaves (1 → 0). */
 export type Transition = {
@@ -338,6 +339,7 @@ function useArrivalFocus(
   first: boolean,
 ) {
   const remembered = useRef<HTMLElement | null>(null);
+  const releaseInert = useRef<(() => void) | null>(null);
   const mounted = useRef(false);
   // A layout effect, so the screens below have given up focus before the new top one takes it.
   useLayoutEffect(() => {
@@ -350,11 +352,12 @@ function useArrivalFocus(
     if (!focused) {
       const active = document.activeElement;
       if (active instanceof HTMLElement && node.contains(active)) remembered.current = active;
-      node.setAttribute('inert', '');
+      releaseInert.current ??= holdInert(node);
       if (active instanceof HTMLElement && node.contains(active)) active.blur();
       return;
     }
-    node.removeAttribute('inert');
+    releaseInert.current?.();
+    releaseInert.current = null;
     if (!wasMounted && first) return;
     const back = remembered.current;
     remembered.current = null;

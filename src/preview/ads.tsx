@@ -102,7 +102,7 @@ function previewConsentPlatform(
 }
 
 /** The page is the preview's foreground: the app is on screen while the page is shown. */
-export const pageForeground: Foreground = {
+const pageForeground: Foreground = {
   isActive: () => document.visibilityState === 'visible',
   onChange(listener) {
     const onChange = () => listener(document.visibilityState === 'visible');

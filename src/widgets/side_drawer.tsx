@@ -33,7 +33,7 @@ export type SideDrawerProps = {
 };
 
 /** The standard drawer width, leaving at least the width of an app bar's button uncovered. */
-export function drawerWidth(screenWidth: number): number {
+function drawerWidth(screenWidth: number): number {
   return Math.max(0, Math.min(304, screenWidth - 56));
 }
 
