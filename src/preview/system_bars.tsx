@@ -1,3 +1,10 @@
-// Metro picks system_bars.native.tsx or .web.tsx (a .ts here would win over both); this
-// file serves the type checker.
-export { PreviewSystemBars } from './system_bars.native';
+import type { ReactNode } from 'react';
+
+import type { DrawnSystemBars } from '../platform/services';
+
+export type PreviewSystemBarsProps = { bars: DrawnSystemBars; children: ReactNode };
+
+/** A phone draws its own system bars: the app is shown as it is. */
+export function PreviewSystemBars({ children }: PreviewSystemBarsProps) {
+  return <>{children}</>;
+}
