@@ -83,8 +83,6 @@ export async function main(
   const gate = createAppGate();
   register(appRoot(services, gate));
 
-  // React Native runs this module only once its runtime is ready: there is nothing to wait for.
-
   // The ads client starts alongside Firebase: it gathers consent once the app is in the
   // foreground and starts the SDK on its own, holding back ad requests made meanwhile, so
   // start-up waits for none of it. Off Android it starts nothing.
