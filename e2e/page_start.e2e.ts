@@ -150,7 +150,12 @@ describe("the preview's typeface", () => {
       probe.textContent = 'Corvalen';
       document.body.append(probe);
     });
-    const sansSerif = await fontsDrawn(page, '#sans-serif-probe');
+    // The browser names a text's fonts once it has laid the text out.
+    let sansSerif: Awaited<ReturnType<typeof fontsDrawn>> = [];
+    await waitUntil(page, 'the probe is drawn', async () => {
+      sansSerif = await fontsDrawn(page, '#sans-serif-probe');
+      return sansSerif.length > 0;
+    });
     expect(sansSerif).toEqual([{ familyName: expect.any(String), isCustomFont: false }]);
     expect(await fontsDrawn(page, '[role="heading"]')).toEqual(sansSerif);
     // The home screen works: a calculator opens.
