@@ -205,30 +205,32 @@ export class DrawerMotion {
     });
   }
 
+  /**
+   * The handlers of a drag that the drawer follows once `captures` takes it: a drag under way keeps
+   * the gesture (in a browser, text selected under the moving pointer would otherwise end it
+   * halfway), and its release settles the drawer.
+   */
+  private swipe(captures: (g: PanResponderGestureState) => boolean) {
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_, g) => captures(g),
+      onPanResponderGrant: () => this.grant(),
+      onPanResponderMove: (_, g) => this.follow(g),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: (_, g) => this.settle(g),
+      onPanResponderTerminate: (_, g) => this.settle(g),
+    }).panHandlers;
+  }
+
   /** A leftward swipe that starts at the right edge opens the drawer; taps there still work. */
-  readonly edge = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_, g) =>
+  readonly edge = this.swipe(
+    (g) =>
       !this.settings.open &&
       // x0 is only set once the gesture is granted; before that the start is moveX - dx.
       g.moveX - g.dx >= this.settings.screenWidth - edgeWidth &&
       g.dx < 0 &&
       isHorizontal(g),
-    onPanResponderGrant: () => this.grant(),
-    onPanResponderMove: (_, g) => this.follow(g),
-    // A drag under way keeps the gesture: in a browser, text selected under the moving pointer
-    // would otherwise end it halfway.
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderRelease: (_, g) => this.settle(g),
-    onPanResponderTerminate: (_, g) => this.settle(g),
-  }).panHandlers;
+  );
 
   /** A rightward swipe over the open drawer or the dimmed screen closes it. */
-  readonly back = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_, g) => g.dx > 0 && isHorizontal(g),
-    onPanResponderGrant: () => this.grant(),
-    onPanResponderMove: (_, g) => this.follow(g),
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderRelease: (_, g) => this.settle(g),
-    onPanResponderTerminate: (_, g) => this.settle(g),
-  }).panHandlers;
+  readonly back = this.swipe((g) => g.dx > 0 && isHorizontal(g));
 }
