@@ -4,6 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { finishWebExport } from '../scripts/finish_web_export';
+
 export const projectDir = resolve(__dirname, '..');
 // The checkout's own folder (git, ESLint and Prettier ignore it), so runs in other checkouts on
 // the machine never delete these exports, nor these runs theirs.
@@ -38,8 +40,9 @@ export function exportEnv(): NodeJS.ProcessEnv {
 }
 
 /**
- * Builds a fresh export of the app into the scratch folder and returns its folder. A failed build
- * throws: a benchmark that cannot build has nothing to measure.
+ * Builds a fresh export of the app into the scratch folder and returns its folder: a web export is
+ * finished as `npm run build:web` finishes it, so that the page measured is the page served. A
+ * failed build throws: a benchmark that cannot build has nothing to measure.
  */
 export function exportApp(platform: Platform, name: string, extra: readonly string[] = []): string {
   const dir = join(scratchDir, name);
@@ -58,6 +61,7 @@ export function exportApp(platform: Platform, name: string, extra: readonly stri
     const e = error as { stdout?: string; stderr?: string };
     throw new Error(`expo export -p ${platform} failed:\n${e.stdout ?? ''}\n${e.stderr ?? ''}`);
   }
+  if (platform === 'web') finishWebExport(dir);
   console.log(`(built ${platform} export in ${((Date.now() - started) / 1000).toFixed(1)} s)`);
   return dir;
 }

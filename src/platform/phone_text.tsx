@@ -1,7 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 // Phones scale the sp sizes of every text themselves, caps included.
-export { Text, TextInput } from 'react-native';
+export { Text } from 'react-native';
 
 /** The device's font scale; a change draws the caller again. */
 export function useFontScale(): number {

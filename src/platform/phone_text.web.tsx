@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import type { TextStyle } from 'react-native';
-import { Text as WebText, TextInput as WebTextInput } from 'react-native';
+import { Text as WebText } from 'react-native';
 
 import { effectiveFontScale, scaledTextSizes } from './font_scale';
 
@@ -32,7 +32,6 @@ export function useStyleFontScale(maxFontSizeMultiplier?: number): number {
 }
 
 type TextProps = ComponentProps<typeof WebText>;
-type TextInputProps = ComponentProps<typeof WebTextInput>;
 
 // Android breaks a word too long for the line where it reaches the line's end, and a text laid
 // out in the room it has is never wider than that room. A browser keeps such a word whole, and
@@ -48,15 +47,4 @@ const breakLongWords = { overflowWrap: 'anywhere' } as TextStyle;
 export function Text({ style, allowFontScaling, maxFontSizeMultiplier, ...props }: TextProps) {
   const scale = effectiveFontScale(fontScale(), maxFontSizeMultiplier, allowFontScaling ?? true);
   return <WebText {...props} style={[breakLongWords, style, scaledTextSizes(style, scale)]} />;
-}
-
-/** A text input whose text and hint are drawn at the preview's font scale, as `Text` is. */
-export function TextInput({
-  style,
-  allowFontScaling,
-  maxFontSizeMultiplier,
-  ...props
-}: TextInputProps) {
-  const scale = effectiveFontScale(fontScale(), maxFontSizeMultiplier, allowFontScaling ?? true);
-  return <WebTextInput {...props} style={[style, scaledTextSizes(style, scale)]} />;
 }

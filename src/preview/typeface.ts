@@ -11,13 +11,15 @@ import medium from '@fontsource/roboto/files/roboto-latin-500-normal.woff2';
 import bold from '@fontsource/roboto/files/roboto-latin-700-normal.woff2';
 import black from '@fontsource/roboto/files/roboto-latin-900-normal.woff2';
 
+import { firstScreenWeights } from './first_screen_weights';
+
 /** The weights of the family, each with its font file, as the web export serves it. */
-const faces: { weight: string; file: string; eager: boolean }[] = [
-  { weight: '400', file: regular, eager: true },
-  { weight: '500', file: medium, eager: true },
-  { weight: '700', file: bold, eager: true },
+const faces: { weight: string; file: string }[] = [
+  { weight: '400', file: regular },
+  { weight: '500', file: medium },
+  { weight: '700', file: bold },
   // Only the Contact screen's address is drawn this heavy; its file comes when it is drawn.
-  { weight: '900', file: black, eager: false },
+  { weight: '900', file: black },
 ];
 
 /** The family every element of the page is drawn in. */
@@ -52,9 +54,10 @@ export function startPreviewTypeface(): void {
     `html[lang] * { font-family: ${previewFontFamily}, sans-serif; }`,
   ].join('\n');
   document.head.append(style);
-  const loads = faces
-    .filter(({ eager }) => eager)
-    .map(({ weight }) => document.fonts.load(`${weight} 1em ${previewFontFamily}`));
+  // The page has asked for these files since its first bytes; this waits for them.
+  const loads = firstScreenWeights.map((weight) =>
+    document.fonts.load(`${weight} 1em ${previewFontFamily}`),
+  );
   // A failed load is the fallback's to cover; it is not an error of the app's.
   const loaded = Promise.allSettled(loads).then(() => {});
   const blockOver = new Promise<void>((done) => setTimeout(done, blockPeriodMs));

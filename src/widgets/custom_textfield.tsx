@@ -6,7 +6,8 @@ import { SurfaceColorContext } from './surface_color';
 import { useTextFit } from './text_fit';
 import type { TextHolder } from '../calc/text_holder';
 import { effectiveFontScale } from '../platform/font_scale';
-import { Text, TextInput, useFontScale, useStyleFontScale } from '../platform/phone_text';
+import { Text, useFontScale, useStyleFontScale } from '../platform/phone_text';
+import { TextInput } from '../platform/phone_text_input';
 import { theme } from '../theme/palette';
 
 export type CustomTextfieldProps = {
