@@ -100,18 +100,6 @@ describe("the preview's typeface", () => {
     const page = await newPage();
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    const fontRequests: { weight: string | undefined; preload: boolean }[] = [];
-    cdp.on('Network.requestWillBeSent', ({ request }) => {
-      const path = new URL(request.url).pathname;
-      if (path.endsWith('.woff2')) {
-        fontRequests.push({
-          weight: path.match(roboto)?.[1],
-          preload: request.isLinkPreload === true,
-        });
-      }
-    });
     const fontFiles: { path: string; status: number }[] = [];
     page.on('response', (response) => {
       const url = new URL(response.url());
@@ -144,12 +132,7 @@ describe("the preview's typeface", () => {
       '700',
     ]);
     expect(fontFiles.every(({ status }) => status === 200)).toBe(true);
-    // Each was asked for once, by the page's head, not later by the first bundle.
-    expect(fontRequests.sort((a, b) => a.weight!.localeCompare(b.weight!))).toEqual(
-      ['400', '500', '700'].map((weight) => ({ weight, preload: true })),
-    );
     expect(requests.filter((url) => !url.startsWith(`${preview.url}/`))).toEqual([]);
-    await cdp.detach();
     await page.context().close();
   });
 
@@ -201,7 +184,7 @@ describe('the bundles that load after the first frame', () => {
           for (const node of Array.from(addedNodes)) {
             if (node instanceof HTMLScriptElement && !node.src.includes('/index-')) {
               w.__asked.push(
-                `${node.src.split('/').pop()!.split('-')[0]} asked with ${document.querySelectorAll('link[rel="preload"][as="script"]').length} preloads`,
+                `${node.src.split('/').pop()!.split('-')[0]} asked with ${document.querySelectorAll('link[rel="preload"]').length} preloads`,
               );
             }
           }

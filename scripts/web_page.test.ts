@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import { laterBundlesId, withFirstScreenFonts, withLaterBundles } from './finish_web_export';
+import { laterBundlesId, withLaterBundles } from './finish_web_export';
 
 const root = resolve(__dirname, '..');
 const template = readFileSync(join(root, 'public', 'index.html'), 'utf8');
@@ -83,32 +83,5 @@ describe('the finished web export', () => {
     ],
   ])('refuses a page that %s', (_, html, message) => {
     expect(() => withLaterBundles(html, ['index-1.js'])).toThrow(message);
-  });
-});
-
-describe("the finished web page's fonts", () => {
-  const page = '<html><head><title>x</title></head><body></body></html>';
-  const fonts = '/assets/node_modules/@fontsource/roboto/files';
-  const file = (weight: string) => `${fonts}/roboto-latin-${weight}-normal.0a1b.woff2`;
-
-  test('are preloaded first in the head, in CORS mode as the browser fetches a font', () => {
-    expect(withFirstScreenFonts(page, [file('700'), file('400'), file('500')])).toBe(
-      '<html><head>' +
-        ['400', '500', '700']
-          .map(
-            (w) =>
-              `<link rel="preload" as="font" type="font/woff2" crossorigin href="${file(w)}" />`,
-          )
-          .join('') +
-        '<title>x</title></head><body></body></html>',
-    );
-  });
-
-  test.each([
-    ['a weight is missing', [file('400'), file('500')], 'lacks font files'],
-    ['a weight comes twice', [file('400'), file('400'), file('500')], 'Not one font file'],
-    ['a weight the first screen does not draw', [file('400'), file('500'), file('900')], 'Not one'],
-  ])('are refused where %s', (_, given, message) => {
-    expect(() => withFirstScreenFonts(page, given)).toThrow(message);
   });
 });
