@@ -56,9 +56,35 @@ const standIns = {
   // makes.
   '@iabtcf/core/lib/mjs/index.js': standIn('iab_tcf.ts'),
   '@iabtcf/core/lib/cjs/index.js': standIn('iab_tcf.ts'),
+  // The ads library's request configuration check, which only setRequestConfiguration runs, and
+  // the consent lists, which only getUserChoices reads, after the TCF stand-in has thrown.
+  ...Object.fromEntries(
+    [
+      'validateAdRequestConfiguration.ts',
+      'AdsConsentPurposes.ts',
+      'AdsConsentSpecialFeatures.ts',
+    ].map((file) => [`react-native-google-mobile-ads/src/${file}`, standIn('ads_extras.ts')]),
+  ),
   // The crash library's stack traces run offline, where stacktrace-gps rejects before it would
   // read a source map.
   'source-map/lib/source-map-consumer.js': standIn('source_map_consumer.ts'),
+  // The crash library asks stacktrace-js for the frames of an error it holds (fromError), which
+  // parses the error's stack; stack-generator only makes frames for StackTrace.get and its kin.
+  'stack-generator/stack-generator.js': standIn('stack_generator.ts'),
+  // Firebase's logger, storage, utils statics and RNFBDebug proxy: the app calls getApp, getApps
+  // and initializeApp, and the crash library makes its module; none of them logs through the
+  // logger, stores, reads a file path, or finds RNFBDebug set.
+  ...Object.fromEntries(
+    [
+      'internal/logger.js',
+      'internal/asyncStorage.js',
+      'internal/nativeModuleDebug.js',
+      'utils/UtilsStatics.js',
+    ].map((file) => [
+      `@react-native-firebase/app/dist/module/${file}`,
+      standIn('firebase_app_extras.ts'),
+    ]),
+  ),
 };
 
 /** The stand-in for a resolved file, or undefined when the file is bundled as it is. */

@@ -1,11 +1,26 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import {
+  AdsConsentPurposes,
+  AdsConsentSpecialFeatures,
+  validateAdRequestConfiguration,
+} from './ads_extras';
 import AnimatedComponents from './animated_components';
 import AnimatedExtras, { AnimatedEvent, attachNativeEvent } from './animated_extras';
+import FirebaseUtilsStatics, {
+  createNativeModuleDebugProxy,
+  getReactNativeAsyncStorageInternal,
+  Logger,
+  setLogLevel,
+  setLogLevelInternal,
+  setReactNativeAsyncStorageInternal,
+  setUserLogHandler,
+} from './firebase_app_extras';
 import { TCModel, TCString } from './iab_tcf';
 import Lists from './lists';
 import { SourceMapConsumer } from './source_map_consumer';
+import { backtrace } from './stack_generator';
 import type { LeftOut } from './stand_in';
 
 // The bundler's resolver alone is under test: Expo's default configuration is not needed for it.
@@ -33,6 +48,10 @@ describe('a stand-in for a module left out of the bundles', () => {
   const animatedParts =
     'This part of Animated (spring, decay, Color, ValueXY, add/subtract/multiply/divide/modulo/diffClamp, tracking, event)';
   const tcf = '@iabtcf/core (AdsConsent.getTCModel and getUserChoices)';
+  const adsParts =
+    'This part of react-native-google-mobile-ads (setRequestConfiguration, the consent purposes and special features of getUserChoices)';
+  const firebaseParts =
+    'This part of @react-native-firebase/app (setLogLevel, onLog, setReactNativeAsyncStorage, FilePath, the RNFBDebug proxy)';
   /** The message a stand-in fails with, naming what was reached. */
   const leftOutMessage = (what: string) =>
     `${what} is left out of this build: metro.config.js replaces it with a stand-in, as the app does not use it. Take it out of that list to use it.`;
@@ -50,6 +69,22 @@ describe('a stand-in for a module left out of the bundles', () => {
     ['the TCF string', TCString, tcf],
     ['the TCF string decoder', TCString.decode, tcf],
     ['the source map consumer', SourceMapConsumer, 'source-map (SourceMapConsumer)'],
+    [
+      'the stack generator',
+      backtrace,
+      'stack-generator (StackTrace.get, getSync and generateArtificially)',
+    ],
+    ["the ads SDK's request configuration check", validateAdRequestConfiguration, adsParts],
+    ['the consent purposes', AdsConsentPurposes, adsParts],
+    ['the consent special features', AdsConsentSpecialFeatures, adsParts],
+    ["Firebase's logger", Logger, firebaseParts],
+    ["Firebase's setLogLevel", setLogLevel, firebaseParts],
+    ["Firebase's internal log level", setLogLevelInternal, firebaseParts],
+    ["Firebase's onLog handler", setUserLogHandler, firebaseParts],
+    ["Firebase's storage setter", setReactNativeAsyncStorageInternal, firebaseParts],
+    ["Firebase's storage getter", getReactNativeAsyncStorageInternal, firebaseParts],
+    ["Firebase's RNFBDebug proxy", createNativeModuleDebugProxy, firebaseParts],
+    ["Firebase's utils statics", FirebaseUtilsStatics, firebaseParts],
   ];
 
   let logged: jest.SpyInstance;
@@ -168,6 +203,37 @@ describe("the bundler's resolver", () => {
       'source-map/lib/source-map-consumer',
       'source_map_consumer.ts',
     ],
+    [
+      "stacktrace-js's stack generator",
+      'stacktrace-js/stacktrace.js',
+      'stack-generator',
+      'stack_generator.ts',
+    ],
+    [
+      "the ads SDK's request configuration check",
+      'react-native-google-mobile-ads/src/MobileAds.ts',
+      './validateAdRequestConfiguration.ts',
+      'ads_extras.ts',
+    ],
+    ...['AdsConsentPurposes', 'AdsConsentSpecialFeatures'].map((name) => [
+      `the ads SDK's ${name}`,
+      'react-native-google-mobile-ads/src/AdsConsent.ts',
+      `./${name}.ts`,
+      'ads_extras.ts',
+    ]),
+    ...(
+      [
+        ['logger', 'internal/registry/app.js', '../logger.js'],
+        ['storage', 'internal/registry/app.js', '../asyncStorage.js'],
+        ['RNFBDebug proxy', 'internal/nativeModuleAndroidIos.js', './nativeModuleDebug.js'],
+        ['utils statics', 'modular.js', './utils/UtilsStatics.js'],
+      ] as const
+    ).map(([what, importer, name]) => [
+      `Firebase's ${what}`,
+      `@react-native-firebase/app/dist/module/${importer}`,
+      name,
+      'firebase_app_extras.ts',
+    ]),
   ])('takes the stand-in for %s', (_, importer, name, file) => {
     expect(resolve(importer, name)).toEqual({ type: 'sourceFile', filePath: standIn(file) });
   });
@@ -185,6 +251,22 @@ describe("the bundler's resolver", () => {
       './animations/TimingAnimation',
     ],
     ['React Native itself', 'react-native-web/dist/index.js', './exports/View'],
+    // StackTrace.fromError, which the crash library calls, parses the stack and asks
+    // stacktrace-gps for each frame, so both stay.
+    ['the stack parser', 'stacktrace-js/stacktrace.js', 'error-stack-parser'],
+    ['stacktrace-gps', 'stacktrace-js/stacktrace.js', 'stacktrace-gps'],
+    // Every ad request is checked.
+    [
+      "the ads SDK's request options check",
+      'react-native-google-mobile-ads/src/ads/InterstitialAd.ts',
+      '../validateAdRequestOptions.ts',
+    ],
+    // Every native call of the Firebase modules goes through it.
+    [
+      "Firebase's native module registry",
+      '@react-native-firebase/app/dist/module/internal/FirebaseModule.js',
+      './registry/nativeModule.js',
+    ],
   ])('leaves %s as it is', (_, importer, name) => {
     const { filePath } = contextFrom(importer).resolveRequest(
       contextFrom(importer),
