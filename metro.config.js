@@ -87,23 +87,38 @@ const standIns = {
   ),
 };
 
-/** The stand-in for a resolved file, or undefined when the file is bundled as it is. */
-function standInFor(filePath) {
+/** Files inside node_modules that only other platforms run: the Android bundle takes these too. */
+const androidStandIns = {
+  // Firebase encodes null values in the arguments of native calls on iOS only (isIOS in its
+  // registry/nativeModule.js).
+  '@react-native-firebase/app/dist/module/internal/nullSerialization.js': standIn('ios_only.ts'),
+  // The app opens a web link in the in-app browser on iOS only; Android hands every link to
+  // Linking.
+  'expo-web-browser/build/WebBrowser.js': standIn('ios_only.ts'),
+};
+
+/**
+ * The stand-in for a resolved file in the bundle for `platform`, or undefined when the file is
+ * bundled as it is.
+ */
+function standInFor(filePath, platform) {
   const normal = filePath.split(path.sep).join('/');
   const at = normal.lastIndexOf('/node_modules/');
   if (at < 0) return undefined;
-  return standIns[normal.slice(at + '/node_modules/'.length)];
+  const file = normal.slice(at + '/node_modules/'.length);
+  return standIns[file] ?? (platform === 'android' ? androidStandIns[file] : undefined);
 }
 
 const config = getDefaultConfig(__dirname);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  const replacement = resolution.type === 'sourceFile' && standInFor(resolution.filePath);
+  const replacement = resolution.type === 'sourceFile' && standInFor(resolution.filePath, platform);
   return replacement ? { type: 'sourceFile', filePath: replacement } : resolution;
 };
 
 module.exports = config;
 module.exports.standIns = standIns;
+module.exports.androidStandIns = androidStandIns;
 // The unit tests resolve through the same table (test/resolver.js).
 module.exports.standInFor = standInFor;

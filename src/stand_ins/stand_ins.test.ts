@@ -18,6 +18,7 @@ import FirebaseUtilsStatics, {
   setUserLogHandler,
 } from './firebase_app_extras';
 import { TCModel, TCString } from './iab_tcf';
+import { encodeNullValues, openBrowserAsync } from './ios_only';
 import Lists from './lists';
 import { SourceMapConsumer } from './source_map_consumer';
 import { backtrace } from './stack_generator';
@@ -34,6 +35,7 @@ type Context = {
 type MetroConfig = {
   resolver: { resolveRequest(context: Context, name: string, platform: string): Resolution };
   standIns: Record<string, string>;
+  androidStandIns: Record<string, string>;
 };
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
@@ -50,6 +52,7 @@ describe('a stand-in for a module left out of the bundles', () => {
   const tcf = '@iabtcf/core (AdsConsent.getTCModel and getUserChoices)';
   const adsParts =
     'This part of react-native-google-mobile-ads (setRequestConfiguration, the consent purposes and special features of getUserChoices)';
+  const iosOnly = 'This iOS-only code (encodeNullValues, expo-web-browser)';
   const firebaseParts =
     'This part of @react-native-firebase/app (setLogLevel, onLog, setReactNativeAsyncStorage, FilePath, the RNFBDebug proxy)';
   /** The message a stand-in fails with, naming what was reached. */
@@ -85,6 +88,8 @@ describe('a stand-in for a module left out of the bundles', () => {
     ["Firebase's storage getter", getReactNativeAsyncStorageInternal, firebaseParts],
     ["Firebase's RNFBDebug proxy", createNativeModuleDebugProxy, firebaseParts],
     ["Firebase's utils statics", FirebaseUtilsStatics, firebaseParts],
+    ["Firebase's iOS null encoding", encodeNullValues, iosOnly],
+    ["iOS's in-app browser", openBrowserAsync, iosOnly],
   ];
 
   let logged: jest.SpyInstance;
@@ -238,53 +243,100 @@ describe("the bundler's resolver", () => {
     expect(resolve(importer, name)).toEqual({ type: 'sourceFile', filePath: standIn(file) });
   });
 
+  // The file each stays, named outright: the test's own resolution goes through the same table
+  // (test/resolver.js), so it would follow a stand-in added by mistake.
   it.each([
     // Modal resets the list context with this one, so it stays.
     [
       'the list context',
       '@react-native/virtualized-lists/index.js',
       './Lists/VirtualizedListContext',
+      '@react-native/virtualized-lists/Lists/VirtualizedListContext.js',
     ],
     [
       "Animated's timing",
       'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js',
       './animations/TimingAnimation',
+      'react-native-web/dist/vendor/react-native/Animated/animations/TimingAnimation.js',
     ],
-    ['React Native itself', 'react-native-web/dist/index.js', './exports/View'],
+    [
+      'React Native itself',
+      'react-native-web/dist/index.js',
+      './exports/View',
+      'react-native-web/dist/exports/View/index.js',
+    ],
     // StackTrace.fromError, which the crash library calls, parses the stack and asks
     // stacktrace-gps for each frame, so both stay.
-    ['the stack parser', 'stacktrace-js/stacktrace.js', 'error-stack-parser'],
-    ['stacktrace-gps', 'stacktrace-js/stacktrace.js', 'stacktrace-gps'],
+    [
+      'the stack parser',
+      'stacktrace-js/stacktrace.js',
+      'error-stack-parser',
+      'error-stack-parser/error-stack-parser.js',
+    ],
+    [
+      'stacktrace-gps',
+      'stacktrace-js/stacktrace.js',
+      'stacktrace-gps',
+      'stacktrace-gps/stacktrace-gps.js',
+    ],
     // Every ad request is checked.
     [
       "the ads SDK's request options check",
       'react-native-google-mobile-ads/src/ads/InterstitialAd.ts',
       '../validateAdRequestOptions.ts',
+      'react-native-google-mobile-ads/src/validateAdRequestOptions.ts',
     ],
     // Every native call of the Firebase modules goes through it.
     [
       "Firebase's native module registry",
       '@react-native-firebase/app/dist/module/internal/FirebaseModule.js',
       './registry/nativeModule.js',
+      '@react-native-firebase/app/dist/module/internal/registry/nativeModule.js',
     ],
-  ])('leaves %s as it is', (_, importer, name) => {
-    const { filePath } = contextFrom(importer).resolveRequest(
-      contextFrom(importer),
-      name,
-      null,
-    ) as {
-      filePath: string;
-    };
-    expect(resolve(importer, name)).toEqual({ type: 'sourceFile', filePath });
+  ])('leaves %s as it is', (_, importer, name, file) => {
+    expect(resolve(importer, name)).toEqual({
+      type: 'sourceFile',
+      filePath: join(nodeModules, file),
+    });
+  });
+
+  describe.each([
+    [
+      "Firebase's null encoding",
+      '@react-native-firebase/app/dist/module/internal/registry/nativeModule.js',
+      '../nullSerialization.js',
+      '@react-native-firebase/app/dist/module/internal/nullSerialization.js',
+    ],
+    [
+      'the in-app browser',
+      'react-native/index.js',
+      'expo-web-browser',
+      'expo-web-browser/build/WebBrowser.js',
+    ],
+  ])('for %s, which only iOS runs', (_, importer, name, file) => {
+    it('takes the stand-in in the Android bundle', () => {
+      expect(resolve(importer, name, 'android')).toEqual({
+        type: 'sourceFile',
+        filePath: standIn('ios_only.ts'),
+      });
+    });
+
+    it.each(['ios', 'web'])('leaves the file as it is in the %s bundle', (platform) => {
+      expect(resolve(importer, name, platform)).toEqual({
+        type: 'sourceFile',
+        filePath: join(nodeModules, file),
+      });
+    });
   });
 
   it('lists only files that the installed libraries have', () => {
     // A library that moves a listed file would bring it back into the bundles unnoticed.
-    const missing = Object.keys(metroConfig.standIns).filter(
-      (file) => !existsSync(join(nodeModules, file)),
-    );
+    const tables = [metroConfig.standIns, metroConfig.androidStandIns];
+    const missing = tables
+      .flatMap((table) => Object.keys(table))
+      .filter((file) => !existsSync(join(nodeModules, file)));
     expect(missing).toEqual([]);
-    for (const file of new Set(Object.values(metroConfig.standIns)))
+    for (const file of new Set(tables.flatMap((table) => Object.values(table))))
       expect(existsSync(file)).toBe(true);
   });
 
