@@ -1,6 +1,8 @@
 import { getLocales } from 'expo-localization';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import * as WebBrowser from 'expo-web-browser';
+// Named imports, so that the bundler drops the packages' other exports: for a namespace import
+// it keeps expo-screen-orientation's every function.
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
+import { openBrowserAsync } from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
 import { createNativeAds } from './ads.native';
@@ -47,7 +49,7 @@ export const nativeLinks: UrlLauncher = {
   async launch(url, options) {
     // Only iOS has an in-app browser view for web links; elsewhere every link leaves the app.
     if (Platform.OS === 'ios' && options.inAppBrowserView) {
-      await WebBrowser.openBrowserAsync(platformLink(url));
+      await openBrowserAsync(platformLink(url));
       return true;
     }
     await Linking.openURL(platformLink(url));
@@ -58,7 +60,7 @@ export const nativeLinks: UrlLauncher = {
 export const nativeOrientation: OrientationService = {
   async setPreferredOrientations(orientations) {
     if (orientations.length === 1 && orientations[0] === 'portraitUp') {
-      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+      await lockAsync(OrientationLock.PORTRAIT_UP);
     }
   },
 };

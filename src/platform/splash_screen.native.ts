@@ -1,4 +1,4 @@
-import * as ExpoSplashScreen from 'expo-splash-screen';
+import { hide, preventAutoHideAsync } from 'expo-splash-screen';
 
 import type { SplashScreen } from './services';
 
@@ -8,9 +8,9 @@ import type { SplashScreen } from './services';
  */
 export const nativeSplashScreen: SplashScreen = {
   preventAutoHide() {
-    void ExpoSplashScreen.preventAutoHideAsync();
+    void preventAutoHideAsync();
   },
   hide() {
-    ExpoSplashScreen.hide();
+    hide();
   },
 };

@@ -1,11 +1,27 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import {
+  AdsConsentPurposes,
+  AdsConsentSpecialFeatures,
+  validateAdRequestConfiguration,
+} from './ads_extras';
 import AnimatedComponents from './animated_components';
 import AnimatedExtras, { AnimatedEvent, attachNativeEvent } from './animated_extras';
+import FirebaseUtilsStatics, {
+  createNativeModuleDebugProxy,
+  getReactNativeAsyncStorageInternal,
+  Logger,
+  setLogLevel,
+  setLogLevelInternal,
+  setReactNativeAsyncStorageInternal,
+  setUserLogHandler,
+} from './firebase_app_extras';
 import { TCModel, TCString } from './iab_tcf';
+import { encodeNullValues, openBrowserAsync } from './ios_only';
 import Lists from './lists';
 import { SourceMapConsumer } from './source_map_consumer';
+import { backtrace } from './stack_generator';
 import type { LeftOut } from './stand_in';
 
 // The bundler's resolver alone is under test: Expo's default configuration is not needed for it.
@@ -19,6 +35,7 @@ type Context = {
 type MetroConfig = {
   resolver: { resolveRequest(context: Context, name: string, platform: string): Resolution };
   standIns: Record<string, string>;
+  androidStandIns: Record<string, string>;
 };
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
@@ -33,6 +50,11 @@ describe('a stand-in for a module left out of the bundles', () => {
   const animatedParts =
     'This part of Animated (spring, decay, Color, ValueXY, add/subtract/multiply/divide/modulo/diffClamp, tracking, event)';
   const tcf = '@iabtcf/core (AdsConsent.getTCModel and getUserChoices)';
+  const adsParts =
+    'This part of react-native-google-mobile-ads (setRequestConfiguration, the consent purposes and special features of getUserChoices)';
+  const iosOnly = 'This iOS-only code (encodeNullValues, expo-web-browser)';
+  const firebaseParts =
+    'This part of @react-native-firebase/app (setLogLevel, onLog, setReactNativeAsyncStorage, FilePath, the RNFBDebug proxy)';
   /** The message a stand-in fails with, naming what was reached. */
   const leftOutMessage = (what: string) =>
     `${what} is left out of this build: metro.config.js replaces it with a stand-in, as the app does not use it. Take it out of that list to use it.`;
@@ -50,6 +72,24 @@ describe('a stand-in for a module left out of the bundles', () => {
     ['the TCF string', TCString, tcf],
     ['the TCF string decoder', TCString.decode, tcf],
     ['the source map consumer', SourceMapConsumer, 'source-map (SourceMapConsumer)'],
+    [
+      'the stack generator',
+      backtrace,
+      'stack-generator (StackTrace.get, getSync and generateArtificially)',
+    ],
+    ["the ads SDK's request configuration check", validateAdRequestConfiguration, adsParts],
+    ['the consent purposes', AdsConsentPurposes, adsParts],
+    ['the consent special features', AdsConsentSpecialFeatures, adsParts],
+    ["Firebase's logger", Logger, firebaseParts],
+    ["Firebase's setLogLevel", setLogLevel, firebaseParts],
+    ["Firebase's internal log level", setLogLevelInternal, firebaseParts],
+    ["Firebase's onLog handler", setUserLogHandler, firebaseParts],
+    ["Firebase's storage setter", setReactNativeAsyncStorageInternal, firebaseParts],
+    ["Firebase's storage getter", getReactNativeAsyncStorageInternal, firebaseParts],
+    ["Firebase's RNFBDebug proxy", createNativeModuleDebugProxy, firebaseParts],
+    ["Firebase's utils statics", FirebaseUtilsStatics, firebaseParts],
+    ["Firebase's iOS null encoding", encodeNullValues, iosOnly],
+    ["iOS's in-app browser", openBrowserAsync, iosOnly],
   ];
 
   let logged: jest.SpyInstance;
@@ -168,41 +208,135 @@ describe("the bundler's resolver", () => {
       'source-map/lib/source-map-consumer',
       'source_map_consumer.ts',
     ],
+    [
+      "stacktrace-js's stack generator",
+      'stacktrace-js/stacktrace.js',
+      'stack-generator',
+      'stack_generator.ts',
+    ],
+    [
+      "the ads SDK's request configuration check",
+      'react-native-google-mobile-ads/src/MobileAds.ts',
+      './validateAdRequestConfiguration.ts',
+      'ads_extras.ts',
+    ],
+    ...['AdsConsentPurposes', 'AdsConsentSpecialFeatures'].map((name) => [
+      `the ads SDK's ${name}`,
+      'react-native-google-mobile-ads/src/AdsConsent.ts',
+      `./${name}.ts`,
+      'ads_extras.ts',
+    ]),
+    ...(
+      [
+        ['logger', 'internal/registry/app.js', '../logger.js'],
+        ['storage', 'internal/registry/app.js', '../asyncStorage.js'],
+        ['RNFBDebug proxy', 'internal/nativeModuleAndroidIos.js', './nativeModuleDebug.js'],
+        ['utils statics', 'modular.js', './utils/UtilsStatics.js'],
+      ] as const
+    ).map(([what, importer, name]) => [
+      `Firebase's ${what}`,
+      `@react-native-firebase/app/dist/module/${importer}`,
+      name,
+      'firebase_app_extras.ts',
+    ]),
   ])('takes the stand-in for %s', (_, importer, name, file) => {
     expect(resolve(importer, name)).toEqual({ type: 'sourceFile', filePath: standIn(file) });
   });
 
+  // The file each stays, named outright: the test's own resolution goes through the same table
+  // (test/resolver.js), so it would follow a stand-in added by mistake.
   it.each([
     // Modal resets the list context with this one, so it stays.
     [
       'the list context',
       '@react-native/virtualized-lists/index.js',
       './Lists/VirtualizedListContext',
+      '@react-native/virtualized-lists/Lists/VirtualizedListContext.js',
     ],
     [
       "Animated's timing",
       'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js',
       './animations/TimingAnimation',
+      'react-native-web/dist/vendor/react-native/Animated/animations/TimingAnimation.js',
     ],
-    ['React Native itself', 'react-native-web/dist/index.js', './exports/View'],
-  ])('leaves %s as it is', (_, importer, name) => {
-    const { filePath } = contextFrom(importer).resolveRequest(
-      contextFrom(importer),
-      name,
-      null,
-    ) as {
-      filePath: string;
-    };
-    expect(resolve(importer, name)).toEqual({ type: 'sourceFile', filePath });
+    [
+      'React Native itself',
+      'react-native-web/dist/index.js',
+      './exports/View',
+      'react-native-web/dist/exports/View/index.js',
+    ],
+    // StackTrace.fromError, which the crash library calls, parses the stack and asks
+    // stacktrace-gps for each frame, so both stay.
+    [
+      'the stack parser',
+      'stacktrace-js/stacktrace.js',
+      'error-stack-parser',
+      'error-stack-parser/error-stack-parser.js',
+    ],
+    [
+      'stacktrace-gps',
+      'stacktrace-js/stacktrace.js',
+      'stacktrace-gps',
+      'stacktrace-gps/stacktrace-gps.js',
+    ],
+    // Every ad request is checked.
+    [
+      "the ads SDK's request options check",
+      'react-native-google-mobile-ads/src/ads/InterstitialAd.ts',
+      '../validateAdRequestOptions.ts',
+      'react-native-google-mobile-ads/src/validateAdRequestOptions.ts',
+    ],
+    // Every native call of the Firebase modules goes through it.
+    [
+      "Firebase's native module registry",
+      '@react-native-firebase/app/dist/module/internal/FirebaseModule.js',
+      './registry/nativeModule.js',
+      '@react-native-firebase/app/dist/module/internal/registry/nativeModule.js',
+    ],
+  ])('leaves %s as it is', (_, importer, name, file) => {
+    expect(resolve(importer, name)).toEqual({
+      type: 'sourceFile',
+      filePath: join(nodeModules, file),
+    });
+  });
+
+  describe.each([
+    [
+      "Firebase's null encoding",
+      '@react-native-firebase/app/dist/module/internal/registry/nativeModule.js',
+      '../nullSerialization.js',
+      '@react-native-firebase/app/dist/module/internal/nullSerialization.js',
+    ],
+    [
+      'the in-app browser',
+      'react-native/index.js',
+      'expo-web-browser',
+      'expo-web-browser/build/WebBrowser.js',
+    ],
+  ])('for %s, which only iOS runs', (_, importer, name, file) => {
+    it('takes the stand-in in the Android bundle', () => {
+      expect(resolve(importer, name, 'android')).toEqual({
+        type: 'sourceFile',
+        filePath: standIn('ios_only.ts'),
+      });
+    });
+
+    it.each(['ios', 'web'])('leaves the file as it is in the %s bundle', (platform) => {
+      expect(resolve(importer, name, platform)).toEqual({
+        type: 'sourceFile',
+        filePath: join(nodeModules, file),
+      });
+    });
   });
 
   it('lists only files that the installed libraries have', () => {
     // A library that moves a listed file would bring it back into the bundles unnoticed.
-    const missing = Object.keys(metroConfig.standIns).filter(
-      (file) => !existsSync(join(nodeModules, file)),
-    );
+    const tables = [metroConfig.standIns, metroConfig.androidStandIns];
+    const missing = tables
+      .flatMap((table) => Object.keys(table))
+      .filter((file) => !existsSync(join(nodeModules, file)));
     expect(missing).toEqual([]);
-    for (const file of new Set(Object.values(metroConfig.standIns)))
+    for (const file of new Set(tables.flatMap((table) => Object.values(table))))
       expect(existsSync(file)).toBe(true);
   });
 

@@ -1,0 +1,11 @@
+// Stands in, in the Android bundle only, for library code that only iOS runs: Firebase's encoding
+// of null values in native call arguments, and expo-web-browser, which the app opens web links
+// in on iOS only.
+import { leftOut } from './stand_in';
+
+const what = 'This iOS-only code (encodeNullValues, expo-web-browser)';
+
+// @react-native-firebase/app's nullSerialization.
+export const encodeNullValues = leftOut(what);
+// expo-web-browser.
+export const openBrowserAsync = leftOut(what);
