@@ -1,7 +1,5 @@
 import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
-import type { Metrics } from 'react-native-safe-area-context';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadLaterScreens } from './load_later_screens';
 import { provideAnimated } from './navigation/animated';
@@ -16,6 +14,8 @@ import type {
 } from './navigation/routes';
 import { laterRouteNames, mapScreens } from './navigation/routes';
 import { HomePage } from './pages/home_page';
+import { initialWindowMetrics, SafeAreaProvider } from './platform/safe_area';
+import type { Metrics } from './platform/safe_area';
 import { useServices } from './platform/services';
 import { PreviewSystemBars } from './preview/system_bars';
 import { SlideLeftRoute, SlideRightRoute, StandardRoute } from './utils/slide_animation_transition';

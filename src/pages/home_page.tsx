@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerStrip } from '../ads/banner_strip';
 import { standardBanner, useBanner } from '../ads/screen_ads';
@@ -9,6 +8,7 @@ import { useIsFocused, useNavigation, useWaitingPush } from '../navigation/navig
 import type { RouteName } from '../navigation/routes';
 import { useStatusBarStyle } from '../navigation/status_bar';
 import { errorText } from '../platform/framework_errors';
+import { SafeAreaView } from '../platform/safe_area';
 import { useServices } from '../platform/services';
 import { useSystemBack } from '../platform/system_back';
 import { darkSlate, gold, mint, white } from '../theme/palette';

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import type { EdgeInsets } from 'react-native-safe-area-context';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { EdgeInsets } from '../platform/safe_area';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from '../platform/safe_area';
 import type { DrawnSystemBars, StatusBarStyle } from '../platform/services';
 
 // react-dom comes without type declarations here; the bars need only its portal.

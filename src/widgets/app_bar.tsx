@@ -2,12 +2,12 @@ import type { ReactNode, RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { HostInstance, StyleProp, TextStyle } from 'react-native';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ArrowBackIosIcon } from './icons';
 import { PressHighlight, pressRipple } from './press_highlight';
 import { useScreenTitleRef } from '../navigation/navigator';
 import { Text } from '../platform/phone_text';
+import { useSafeAreaInsets } from '../platform/safe_area';
 
 export type AppBarProps = {
   /** Title text or element; a string is drawn in the standard title style. */

@@ -7,7 +7,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar, BackButton } from './app_bar';
 import type { SnackBarQueue } from './snack_bar';
@@ -15,6 +14,7 @@ import { SnackBarHost } from './snack_bar';
 import { SurfaceColorContext } from './surface_color';
 import { BannerStrip } from '../ads/banner_strip';
 import type { BannerSlot } from '../ads/screen_ads';
+import { useSafeAreaInsets } from '../platform/safe_area';
 import { boxShadow } from '../theme/box_shadow';
 
 export type CalculatorScaffoldProps = {

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, BackButton, ScreenTitle, titleTextStyle } from './app_bar';
 import { SplitBackground } from './split_background';
 import { SplitText } from './split_text';
 import { useNavigation } from '../navigation/navigator';
 import { useStatusBarStyle } from '../navigation/status_bar';
+import { SafeAreaView } from '../platform/safe_area';
 import { useSystemBack } from '../platform/system_back';
 import { darkSlate, white } from '../theme/palette';
 
