@@ -541,6 +541,20 @@ describe("a swipe in from the edge before the menu's code has arrived", () => {
     },
   );
 
+  test('and a press on the menu button after it opens the menu, which stays open once the code has come', async () => {
+    const { page, release } = await openWithMenuCodeHeld(preview);
+    // A swipe that on its own settles closed, as the test above has it.
+    await dragInPage(page, [398, ...leftTo(340), [340, 40], 339]);
+    await menuButton(page).click();
+    await nextFrame(page);
+    await release();
+    await waitForStill(entry(page, 'About App'));
+    await waitForRest(page);
+    expect(await entry(page, 'About App').isVisible()).toBe(true);
+    expect(await menuButton(page).getAttribute('aria-expanded')).toBe('true');
+    await page.context().close();
+  });
+
   test('whose code cannot load says so, leaves the home screen usable, is not played back later, and the next swipe opens the menu', async () => {
     const { page, loads, allow } = await openWithMenuCodeFailing(preview);
     await dragInPage(page, [398, ...leftTo(150)]);

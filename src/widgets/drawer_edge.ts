@@ -111,6 +111,8 @@ export class EdgeSwipe {
   /** Where the touch going on starts in `kept`, and whether it was taken. */
   private touchStart = 0;
   private taken = false;
+  /** Whether the touch that starts at `touchStart` is still down (as far as a taken one goes). */
+  private touching = false;
   /** Set when the code could not load: the rest of the touch going on is not kept. */
   private dropped = false;
   private cancelClick = false;
@@ -148,6 +150,7 @@ export class EdgeSwipe {
     this.touchStart = this.kept.length;
     this.taken = false;
     this.dropped = false;
+    this.touching = true;
   }
 
   /** What the screen does with a touch before the drawer's code is there. */
@@ -185,6 +188,7 @@ export class EdgeSwipe {
         return false;
       case 'onResponderRelease':
       case 'onResponderTerminate':
+        this.touching = false;
         webSelection.release();
         this.clickTimer = setTimeout(() => {
           this.cancelClick = false;
@@ -209,6 +213,15 @@ export class EdgeSwipe {
     return () => {
       if (this.live === live) this.live = null;
     };
+  }
+
+  /**
+   * Forgets the swipes kept that have ended: the drawer has been asked open since, which is where
+   * it goes once its code is there, whatever they would have done.
+   */
+  forgetEnded() {
+    this.kept.splice(0, this.touching ? this.touchStart : this.kept.length);
+    this.touchStart = 0;
   }
 
   /** Forgets the swipes kept for a drawer whose code could not load. */

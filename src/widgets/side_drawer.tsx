@@ -90,8 +90,11 @@ export function SideDrawer({
     });
   });
   useEffect(() => {
-    if (open) ask(true);
-  }, [open, ask]);
+    if (!open) return;
+    // Asked open after the swipes kept so far had ended: it opens, whatever they would have done.
+    edge.forgetEnded();
+    ask(true);
+  }, [open, ask, edge]);
 
   // Nothing on this screen is meant to be dragged out of it; a browser drag of selected text
   // would take the pointer away from a swipe that starts on it.
