@@ -40,7 +40,13 @@ export function DrawerPanel({
   children,
 }: DrawerPanelProps) {
   const settings: DrawerMotionSettings = { open, width, screenWidth, onOpenChange };
-  const [motion] = useState(() => new DrawerMotion(settings, startsOpen));
+  const [motion] = useState(() => {
+    const made = new DrawerMotion(settings, startsOpen);
+    // A drawer asked open before its code came slides from the moment the code is there, not
+    // once the panel and its content have been drawn, which takes a while.
+    if (open !== startsOpen) made.animateTo(open);
+    return made;
+  });
   useEffect(() => {
     motion.update(settings);
   });
