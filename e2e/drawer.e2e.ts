@@ -11,6 +11,8 @@ import {
   waitUntil,
   wheelAndSettle,
 } from './harness';
+import { openWithMenuCodeFailing, openWithMenuCodeHeld, watchForMenu } from './menu_code';
+import { menuButton } from './menu_ways';
 import { darkSlateRgb, expectSplitEdge, expectSplitFill, goldRgb, type Rgb } from './split_pixels';
 
 jest.setTimeout(30_000);
@@ -431,6 +433,169 @@ describe('side menu swipes in the browser', () => {
     await page.context().close();
   });
 });
+
+const menu = (page: Page) => page.getByRole('menu', { name: 'Navigation menu' });
+
+/**
+ * A mouse drag in from the right edge at y = 600, run inside the page in one go: down at the
+ * first x, a move to each next one, up at the last. A number after an x is how long the pointer
+ * rests there before the next move, in ms (else 1 ms): the swipe reads its speed from the
+ * events' time stamps, so a fling and a slow release are each what they say however busy the
+ * machine is.
+ */
+async function dragInPage(page: Page, steps: (number | [number, number])[]) {
+  const script = `(async () => {
+    const steps = ${JSON.stringify(steps)};
+    const target = document.elementFromPoint(398, 600);
+    const wait = (ms) => { const from = performance.now(); while (performance.now() - from < ms) { /* spin */ } };
+    const fire = (type, x) => target.dispatchEvent(new MouseEvent(type, {
+      bubbles: true, cancelable: true, clientX: x, clientY: 600, screenX: x, screenY: 600,
+      buttons: type === 'mouseup' ? 0 : 1,
+    }));
+    steps.forEach((step, i) => {
+      const [x, rest] = Array.isArray(step) ? step : [step, 1];
+      fire(i === 0 ? 'mousedown' : 'mousemove', x);
+      wait(rest);
+      if (i === steps.length - 1) fire('mouseup', x);
+    });
+  })()`;
+  await page.evaluate(script);
+}
+
+/** Every ten pixels from 390 down to `to`. */
+const leftTo = (to: number) => Array.from({ length: (390 - to) / 10 + 1 }, (_, i) => 390 - 10 * i);
+
+describe("a swipe in from the edge before the menu's code has arrived", () => {
+  test('is taken, and once the code is there the panel stands and moves where the same drag puts it on a page whose code came first', async () => {
+    /** Drags in from the edge with the real mouse and holds it down; answers the menu's left edge. */
+    const holdAt = async (page: Page, x: number) => {
+      await page.mouse.move(x, 600, { steps: 6 });
+      await waitForStill(menu(page));
+      return (await box(menu(page))).x;
+    };
+
+    // Where the panel stands for a page whose code came before the drag.
+    const ready = await open();
+    await openMenu(ready);
+    await ready.keyboard.press('Escape');
+    await entry(ready, 'About App').waitFor({ state: 'detached' });
+    await ready.mouse.move(398, 600);
+    await ready.mouse.down();
+    const expected = [await holdAt(ready, 330), await holdAt(ready, 200)];
+    await ready.mouse.up();
+    await waitForStill(entry(ready, 'About App'));
+    await ready.context().close();
+    // Out by the drag less what it took to claim it: not yet open.
+    expect(expected[0]).toBeGreaterThan(330);
+    expect(expected[0]).toBeLessThan(350);
+
+    const { page, release } = await openWithMenuCodeHeld(preview);
+    await page.mouse.move(398, 600);
+    await page.mouse.down();
+    await page.mouse.move(330, 600, { steps: 6 });
+    await nextFrame(page);
+    expect(await page.getByTestId('side-menu').count()).toBe(0);
+    await release();
+    // The pointer has not moved since the code came: the panel catches up with it.
+    await waitForStill(menu(page));
+    expect((await box(menu(page))).x).toBeCloseTo(expected[0], 0);
+    expect(await holdAt(page, 200)).toBeCloseTo(expected[1], 0);
+    await page.mouse.up();
+    await waitForStill(entry(page, 'About App'));
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(
+      'More Apps From Us',
+    );
+    await page.context().close();
+  });
+
+  test.each([
+    {
+      name: 'released slowly short of halfway',
+      steps: [...leftTo(340), [340, 40], 339],
+      opens: false,
+    },
+    { name: 'released slowly past halfway', steps: [...leftTo(160), [160, 40], 159], opens: true },
+    { name: 'flung short of halfway', steps: leftTo(340), opens: true },
+  ])(
+    'and $name settles as it would have with the code there once it has come',
+    async ({ steps, opens }) => {
+      const { page, release } = await openWithMenuCodeHeld(preview);
+      const drawn = await watchForMenu(page);
+      await page.mouse.move(398, 600);
+      await dragInPage(page, [398, ...(steps as (number | [number, number])[])]);
+      await nextFrame(page);
+      expect(await drawn()).toBe(false);
+      await release();
+      if (opens) {
+        await waitForStill(entry(page, 'About App'));
+        await expect(menuButton(page).getAttribute('aria-expanded')).resolves.toBe('true');
+      } else {
+        // The kept drag is drawn where it was let go, and slides back.
+        await waitUntil(page, 'the drag has been drawn', drawn);
+        await page.getByTestId('side-menu').waitFor({ state: 'detached' });
+        await waitForRest(page);
+        expect(await menuButton(page).getAttribute('aria-expanded')).toBe('false');
+        expect(await page.locator('[inert]').count()).toBe(0);
+      }
+      await page.context().close();
+    },
+  );
+
+  test('and a press on the menu button after it opens the menu, which stays open once the code has come', async () => {
+    const { page, release } = await openWithMenuCodeHeld(preview);
+    // A swipe that on its own settles closed, as the test above has it.
+    await dragInPage(page, [398, ...leftTo(340), [340, 40], 339]);
+    await menuButton(page).click();
+    await nextFrame(page);
+    await release();
+    await waitForStill(entry(page, 'About App'));
+    await waitForRest(page);
+    expect(await entry(page, 'About App').isVisible()).toBe(true);
+    expect(await menuButton(page).getAttribute('aria-expanded')).toBe('true');
+    await page.context().close();
+  });
+
+  test('whose code cannot load says so, leaves the home screen usable, is not played back later, and the next swipe opens the menu', async () => {
+    const { page, loads, allow } = await openWithMenuCodeFailing(preview);
+    await dragInPage(page, [398, ...leftTo(150)]);
+    const message = page.getByTestId('snack-bar');
+    await message.waitFor();
+    expect(await message.textContent()).toBe(
+      'The menu could not be loaded. Check your internet connection and try again.',
+    );
+    expect(await page.locator('[inert]').count()).toBe(0);
+    expect(await page.getByTestId('side-menu').count()).toBe(0);
+    expect(await menuButton(page).getAttribute('aria-expanded')).toBe('false');
+    // The text of the page can be selected again.
+    expect(
+      await page.evaluate(() => document.documentElement.style.getPropertyValue('user-select')),
+    ).toBe('');
+
+    // A touch at the edge that is no swipe brings the code; the failed swipe is not played again.
+    allow();
+    const drawn = await watchForMenu(page);
+    await page.mouse.click(398, 600);
+    await waitUntil(page, 'the code has been served', async () => loads.served > 0);
+    await openButtonsUsable(page);
+    expect(await drawn()).toBe(false);
+
+    await dragInPage(page, [398, ...leftTo(150)]);
+    await waitForStill(entry(page, 'About App'));
+    await page.context().close();
+  });
+});
+
+/**
+ * Waits until the later code has run: "Open" pushes its screen at once, without waiting; then goes
+ * back to the home screen.
+ */
+async function openButtonsUsable(page: Page) {
+  await page.getByRole('button', { name: 'Open', exact: true }).first().click();
+  await waitForStill(page.getByRole('button', { name: 'Calculate' }));
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Calculate' }).waitFor({ state: 'detached' });
+  await waitForRest(page);
+}
 
 describe('the information screens for screen readers', () => {
   /** Every node of the browser's accessibility tree that a screen reader reads, as role: name. */

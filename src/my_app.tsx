@@ -19,6 +19,7 @@ import type { Metrics } from './platform/safe_area';
 import { useServices } from './platform/services';
 import { PreviewSystemBars } from './preview/system_bars';
 import { SlideLeftRoute, SlideRightRoute, StandardRoute } from './utils/slide_animation_transition';
+import { loadDrawerCode, provideDrawerCode } from './widgets/drawer_code';
 
 // The routes are made from the table of screens (navigation/routes.ts), joined here with the
 // slide routes the table names and the screens' code.
@@ -32,8 +33,9 @@ type ScreenCode = Omit<RouteConfig, 'transition'>;
 
 // The home screen is drawn from the code the app starts with; the screens it opens load after
 // the first frame (later_screens.ts), and a push waits for a screen whose code has not loaded yet.
-// Animated comes in the same later code as the screens.
+// Animated and the drawn side menu come in the same later code as the screens.
 provideAnimated(() => loadLaterScreens().then((later) => later.Animated));
+provideDrawerCode(() => loadLaterScreens().then((later) => later.drawer));
 
 const firstScreens = { Home: { component: HomePage } } satisfies Record<FirstRouteName, ScreenCode>;
 
@@ -52,8 +54,8 @@ const routes = mapScreens<RouteConfig>((name, row) => ({
 }));
 
 /**
- * Loads every screen the home screen opens once the first frame is drawn: an effect runs before
- * the browser paints, and the frame callback's timer after it.
+ * Loads every screen the home screen opens, and the drawn side menu, once the first frame is
+ * drawn: an effect runs before the browser paints, and the frame callback's timer after it.
  */
 function usePreloadedScreens() {
   useEffect(() => {
@@ -62,6 +64,7 @@ function usePreloadedScreens() {
       timer = setTimeout(() => {
         // A load that fails here is tried again by the push that needs the screen.
         for (const screen of Object.values(lazyScreens)) void screen.load()?.catch(() => {});
+        void loadDrawerCode()?.catch(() => {});
       });
     });
     return () => {

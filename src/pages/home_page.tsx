@@ -15,7 +15,6 @@ import { darkSlate, gold, mint, white } from '../theme/palette';
 import { AppBar, IconButton, ScreenTitle, titleTextStyle } from '../widgets/app_bar';
 import { HomeScreenTitleButton } from '../widgets/home_screen_title_button';
 import { MenuIcon } from '../widgets/icons';
-import { CustomDrawer } from './drawer_pages/custom_drawer';
 import { SideDrawer } from '../widgets/side_drawer';
 import { SnackBarHost, SnackBarQueue } from '../widgets/snack_bar';
 import { SplitBackground } from '../widgets/split_background';
@@ -69,7 +68,6 @@ export function HomePage() {
       onOpenChange={setMenuOpen}
       screenWidth={W}
       backgroundColor={drawerFill}
-      drawer={<CustomDrawer />}
       opener={menuButton}
       onWaitingChange={setMenuWaiting}
       onLoadError={(error) => loadFailed('menu', error)}

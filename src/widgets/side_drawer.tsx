@@ -1,11 +1,11 @@
 import type { ReactNode, RefObject } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { HostInstance } from 'react-native';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import type { DrawerMotionSettings } from './drawer_motion';
-import { DrawerMotion } from './drawer_motion';
-import { animated } from '../navigation/animated';
+import { drawerCode, loadDrawerCode, subscribeDrawerCode } from './drawer_code';
+import type { EdgeSwipeSettings } from './drawer_edge';
+import { EdgeSwipe } from './drawer_edge';
 import { domNode, focusFirstIn, holdInert, restoreFocus } from '../platform/modal_layer';
 
 export type SideDrawerProps = {
@@ -17,8 +17,6 @@ export type SideDrawerProps = {
   screenWidth: number;
   /** The drawer's fill. */
   backgroundColor: string;
-  /** The drawer's content. */
-  drawer: ReactNode;
   /** The screen the drawer slides over. */
   children: ReactNode;
   /** The control that opens the drawer; in a browser, focus goes back to it when it closes. */
@@ -41,35 +39,62 @@ function drawerWidth(screenWidth: number): number {
  * A side drawer attached to the right edge of the screen. It slides in over the screen, dims the
  * rest, and closes on a tap on the dimmed part or a swipe to the right; a swipe in from the right
  * edge opens it. The caller owns the open state, so the drawer stays as it was while other screens
- * cover this one.
+ * cover this one. What the closed drawer does not need (the drawn drawer, its slide and swipes,
+ * and its content) is the drawer's code (drawer_code.ts), which on the web comes after the first
+ * frame: a press or a swipe from the edge that comes before it asks for it and waits.
  */
 export function SideDrawer({
   open,
   onOpenChange,
   screenWidth,
   backgroundColor,
-  drawer,
   children,
   opener,
   onWaitingChange,
   onLoadError,
 }: SideDrawerProps) {
   const width = drawerWidth(screenWidth);
-  const settings: DrawerMotionSettings = { open, width, screenWidth, onOpenChange, onLoadError };
-  const [motion] = useState(() => new DrawerMotion(settings));
+  const code = useSyncExternalStore(subscribeDrawerCode, drawerCode);
+  const [startsOpen] = useState(open);
+  const current = useRef({ open, onOpenChange, onLoadError });
   useEffect(() => {
-    motion.update(settings);
+    current.current = { open, onOpenChange, onLoadError };
   });
-  // Mounted while open, and after that while it slides out or is dragged; drawn once it has its
-  // position, which comes with the animation code.
-  const out = useSyncExternalStore(motion.subscribe, motion.isOut);
-  const progress = out || open ? motion.drawable() : null;
 
-  // A swipe has already sent the panel where it settles; a drawer that starts closed is closed.
+  const edgeSettings: EdgeSwipeSettings = {
+    open,
+    screenWidth,
+    onEdgeTouch: () => ask(false),
+    onTaken: () => ask(true),
+  };
+  const [edge] = useState(() => new EdgeSwipe(edgeSettings));
   useEffect(() => {
-    if (!motion.dragging && motion.target !== open) motion.animateTo(open);
-  }, [open, motion]);
-  useEffect(() => () => motion.progress?.stopAnimation(), [motion]);
+    edge.update(edgeSettings);
+  });
+  // Asks for the drawer's code; where it cannot load, the drawer stays closed, what was kept of a
+  // swipe is dropped, and the next press or swipe tries again. A failed load is told once.
+  const reported = useRef<Promise<void> | null>(null);
+  const [ask] = useState(() => (report: boolean) => {
+    const loading = loadDrawerCode();
+    if (!loading) return;
+    if (!report) {
+      loading.catch(() => {});
+      return;
+    }
+    if (loading === reported.current) return;
+    reported.current = loading;
+    loading.catch((error: unknown) => {
+      edge.drop();
+      if (current.current.open) current.current.onOpenChange(false);
+      current.current.onLoadError?.(error);
+    });
+  });
+  useEffect(() => {
+    if (!open) return;
+    // Asked open after the swipes kept so far had ended: it opens, whatever they would have done.
+    edge.forgetEnded();
+    ask(true);
+  }, [open, ask, edge]);
 
   // Nothing on this screen is meant to be dragged out of it; a browser drag of selected text
   // would take the pointer away from a swipe that starts on it.
@@ -90,9 +115,9 @@ export function SideDrawer({
   const panel = useRef<HostInstance>(null);
   const releaseScreen = useRef<(() => void) | null>(null);
   // Set when the drawer opens; cleared once focus has gone into the panel, which is drawn as soon
-  // as the animation code is there.
+  // as the drawer's code is there.
   const focusPanel = useRef(false);
-  const drawn = progress !== null;
+  const drawn = code !== null;
   // Told in the commit that changes it, so that a sign of the wait shows with it.
   const waiting = open && !drawn;
   useLayoutEffect(() => {
@@ -129,11 +154,8 @@ export function SideDrawer({
     [],
   );
 
-  // The slide is followed only while the panel is drawn.
-  const Animation = progress && animated();
-  const translateX = progress?.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   return (
-    <View ref={root} style={styles.fill} {...motion.edge}>
+    <View ref={root} style={styles.fill} {...edge.handlers}>
       {/* Phones' screen readers skip the screen under the open drawer. */}
       <View
         ref={under}
@@ -143,26 +165,19 @@ export function SideDrawer({
       >
         {children}
       </View>
-      {Animation && progress && translateX ? (
-        <View testID="side-menu" style={[StyleSheet.absoluteFill, styles.overlay]} {...motion.back}>
-          <Animation.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close navigation menu"
-              style={StyleSheet.absoluteFill}
-              onPress={() => onOpenChange(false)}
-            />
-          </Animation.View>
-          <Animation.View
-            ref={panel}
-            accessibilityViewIsModal
-            // VoiceOver's escape gesture stands for the system back iOS lacks.
-            onAccessibilityEscape={() => onOpenChange(false)}
-            style={[styles.panel, { width, backgroundColor, transform: [{ translateX }] }]}
-          >
-            {drawer}
-          </Animation.View>
-        </View>
+      {code ? (
+        <code.Panel
+          open={open}
+          onOpenChange={onOpenChange}
+          startsOpen={startsOpen}
+          width={width}
+          screenWidth={screenWidth}
+          backgroundColor={backgroundColor}
+          edge={edge}
+          panelRef={panel}
+        >
+          <code.Content />
+        </code.Panel>
       ) : null}
     </View>
   );
@@ -170,19 +185,4 @@ export function SideDrawer({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Above everything on the screen, the app bar and its shadow included.
-  overlay: { zIndex: 100, elevation: 16 },
-  // The standard scrim: black at 54%.
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  panel: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    right: 0,
-    elevation: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
-  },
 });
