@@ -14,7 +14,10 @@ export type AppBarProps = {
   title: ReactNode;
   /** Fill of the bar, including the strip behind the status bar. */
   backgroundColor?: string;
-  /** A layer drawn behind the bar's content instead of a plain fill. */
+  /**
+   * A layer drawn behind the bar's content instead of a plain fill; it lays itself over the whole
+   * bar (absolutely, as `StyleSheet.absoluteFill` does).
+   */
   background?: ReactNode;
   /** The control at the start edge, for example a back control. */
   leading?: ReactNode;
@@ -56,15 +59,16 @@ export function AppBar({
         { elevation, zIndex: 1 },
       ]}
     >
-      {background ? <View style={StyleSheet.absoluteFill}>{background}</View> : null}
-      {statusBarScrim ? (
+      {background}
+      {statusBarScrim && top > 0 ? (
         <View testID="status-bar-scrim" style={[styles.scrim, { height: top }]} />
       ) : null}
       <View style={styles.bar}>
-        {leading ? <View style={styles.leading}>{leading}</View> : <View style={styles.gap} />}
+        {leading ? <View style={styles.leading}>{leading}</View> : null}
         <View
           style={[
             styles.title,
+            leading ? null : styles.gap,
             centerTitle ? styles.centred : leading != null && styles.afterLeading,
           ]}
         >
@@ -190,32 +194,37 @@ export function IconButton({
     if (hide.current) clearTimeout(hide.current);
     hide.current = setTimeout(() => setTip(false), tooltipMs);
   };
+  const pressable = (
+    <Pressable
+      ref={button}
+      accessibilityRole="button"
+      accessibilityLabel={tooltip}
+      // react-native-web maps aria-expanded, not accessibilityState, onto the page.
+      aria-expanded={expanded}
+      aria-busy={busy}
+      onPress={onPress}
+      onLongPress={showTip}
+      android_ripple={pressRipple(color, highlightRadius)}
+      style={styles.iconButton}
+    >
+      {({ pressed }) => (
+        <>
+          <PressHighlight
+            pressed={pressed}
+            held={busy}
+            contentColor={color}
+            style={styles.highlight}
+          />
+          {children}
+        </>
+      )}
+    </Pressable>
+  );
+  // The browser shows its own tooltip: the button needs no box to hang a bubble from.
+  if (Platform.OS === 'web') return pressable;
   return (
     <View>
-      <Pressable
-        ref={button}
-        accessibilityRole="button"
-        accessibilityLabel={tooltip}
-        // react-native-web maps aria-expanded, not accessibilityState, onto the page.
-        aria-expanded={expanded}
-        aria-busy={busy}
-        onPress={onPress}
-        onLongPress={showTip}
-        android_ripple={pressRipple(color, highlightRadius)}
-        style={styles.iconButton}
-      >
-        {({ pressed }) => (
-          <>
-            <PressHighlight
-              pressed={pressed}
-              held={busy}
-              contentColor={color}
-              style={styles.highlight}
-            />
-            {children}
-          </>
-        )}
-      </Pressable>
+      {pressable}
       {tip ? (
         <View pointerEvents="none" style={styles.tooltip} importantForAccessibility="no">
           <Text numberOfLines={1} style={styles.tooltipText}>
@@ -263,7 +272,8 @@ const styles = StyleSheet.create({
   },
   bar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  gap: { width: 16 },
+  // Without a leading control the title starts 16 from the edge.
+  gap: { marginStart: 16 },
   title: { flex: 1, justifyContent: 'center' },
   centred: { alignItems: 'center' },
   // The standard title starts 16 after the 56-wide leading slot, 72 from the edge.
