@@ -95,43 +95,36 @@ export function HomePage() {
           </IconButton>
         }
       />
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
-        <View style={styles.body}>
-          <View style={styles.row}>
-            <View style={[styles.panel, { width: 0.5 * W, maxHeight: H, backgroundColor: gold }]}>
-              <HomeScreenTitleButton
-                screenHeight={H}
-                screenWidth={W}
-                title="Risk Reward Ratio"
-                titleColor={darkSlate}
-                textColor={white}
-                buttonColor={darkSlate}
-                busy={waitingFor === 'RiskRewardRatio'}
-                onPressed={() => open('RiskRewardRatio')}
-              />
-            </View>
-            <View
-              style={[styles.panel, { width: 0.5 * W, maxHeight: H, backgroundColor: darkSlate }]}
-            >
-              <HomeScreenTitleButton
-                screenHeight={H}
-                screenWidth={W}
-                title="Breakeven Win Rate (%)"
-                titleColor={white}
-                textColor={darkSlate}
-                buttonColor={mint}
-                busy={waitingFor === 'BreakevenWinRate'}
-                onPressed={() => open('BreakevenWinRate')}
-              />
-            </View>
+      {/* Margins hold the insets, so the banner layer's box (the body's) stays inside them. */}
+      <SafeAreaView edges={['bottom', 'left', 'right']} mode="margin" style={styles.body}>
+        <HomeScreenTitleButton
+          screenHeight={H}
+          screenWidth={W}
+          panelColor={gold}
+          title="Risk Reward Ratio"
+          titleColor={darkSlate}
+          textColor={white}
+          buttonColor={darkSlate}
+          busy={waitingFor === 'RiskRewardRatio'}
+          onPressed={() => open('RiskRewardRatio')}
+        />
+        <HomeScreenTitleButton
+          screenHeight={H}
+          screenWidth={W}
+          panelColor={darkSlate}
+          title="Breakeven Win Rate (%)"
+          titleColor={white}
+          textColor={darkSlate}
+          buttonColor={mint}
+          busy={waitingFor === 'BreakevenWinRate'}
+          onPressed={() => open('BreakevenWinRate')}
+        />
+        <View style={styles.bannerLayer} pointerEvents="box-none">
+          {/* Messages stand on the banner strip's top edge. */}
+          <View style={styles.messages} pointerEvents="box-none">
+            <SnackBarHost queue={snackBars} />
           </View>
-          <View style={styles.bannerLayer} pointerEvents="box-none">
-            {/* Messages stand on the banner strip's top edge. */}
-            <View style={styles.messages} pointerEvents="box-none">
-              <SnackBarHost queue={snackBars} />
-            </View>
-            <BannerStrip slot={bannerAd} />
-          </View>
+          <BannerStrip slot={bannerAd} />
         </View>
       </SafeAreaView>
     </SideDrawer>
@@ -141,9 +134,8 @@ export function HomePage() {
 const styles = StyleSheet.create({
   titleBox: { alignSelf: 'flex-start' },
   title: { ...titleTextStyle, color: white },
-  body: { flex: 1 },
-  row: { flex: 1, flexDirection: 'row' },
-  panel: { overflow: 'hidden' },
+  // The two panels side by side; the banner layer lies over their bottom.
+  body: { flex: 1, flexDirection: 'row' },
   bannerLayer: {
     position: 'absolute',
     left: 0,
