@@ -30,6 +30,11 @@ const messageMs = 4000;
 const couldNotLoad = (what: string) =>
   `The ${what} could not be loaded. Check your internet connection and try again.`;
 
+/** The home screen's banner strip: its banner's coming draws the strip again, not the screen. */
+function HomeBanner() {
+  return <BannerStrip slot={useBanner(standardBanner)} />;
+}
+
 /** The home screen: one panel per calculator, the split app bar and the side menu. */
 export function HomePage() {
   // Light icons on the app bar's dark strip, readable over both halves of the split.
@@ -38,7 +43,6 @@ export function HomePage() {
   const focused = useIsFocused();
   const { log } = useServices();
   const { width: W, height: H } = useWindowDimensions();
-  const bannerAd = useBanner(standardBanner);
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuWaiting, setMenuWaiting] = useState(false);
   const menuButton = useRef<HostInstance>(null);
@@ -124,7 +128,7 @@ export function HomePage() {
           <View style={styles.messages} pointerEvents="box-none">
             <SnackBarHost queue={snackBars} />
           </View>
-          <BannerStrip slot={bannerAd} />
+          <HomeBanner />
         </View>
       </SafeAreaView>
     </SideDrawer>
