@@ -37,6 +37,7 @@ export type AppBarProps = {
 };
 
 const appBarHeight = 56;
+const standardElevation = 4;
 
 /** The standard Material app bar. */
 export function AppBar({
@@ -47,16 +48,20 @@ export function AppBar({
   actions,
   centerTitle = false,
   titleColor,
-  elevation = 4,
+  elevation = standardElevation,
   statusBarScrim = false,
 }: AppBarProps) {
   const { top } = useSafeAreaInsets();
   return (
     <View
+      // Only what differs from the defaults is given inline: the standard bar, without a status
+      // bar above it or a fill of its own, takes its styles from the style sheet alone.
       style={[
-        { paddingTop: top, backgroundColor },
+        styles.raised,
+        top > 0 && { paddingTop: top },
+        backgroundColor !== undefined && { backgroundColor },
         elevation > 0 && styles.shadow,
-        { elevation, zIndex: 1 },
+        elevation === standardElevation ? styles.standardElevation : { elevation },
       ]}
     >
       {background}
@@ -256,6 +261,9 @@ export const titleTextStyle = {
 export const titleFontCap = 1.34;
 
 const styles = StyleSheet.create({
+  // Above the body, whose content would otherwise cover the bar's shadow.
+  raised: { zIndex: 1 },
+  standardElevation: { elevation: standardElevation },
   shadow: {
     shadowColor: '#000',
     shadowOpacity: 0.25,
