@@ -39,6 +39,11 @@ export type AppBarProps = {
 const appBarHeight = 56;
 const standardElevation = 4;
 
+// A browser lays the bar out left to right only, so there the actions lie in the bar itself, 4
+// from its right end, as in a box of their own padded on its right; a phone keeps the box, which
+// it moves to the left end of a bar laid out right to left.
+const actionsInBar = Platform.OS === 'web';
+
 /** The standard Material app bar. */
 export function AppBar({
   title,
@@ -68,7 +73,7 @@ export function AppBar({
       {statusBarScrim && top > 0 ? (
         <View testID="status-bar-scrim" style={[styles.scrim, { height: top }]} />
       ) : null}
-      <View style={styles.bar}>
+      <View style={[styles.bar, Boolean(actions) && actionsInBar && styles.actionsEnd]}>
         {leading ? <View style={styles.leading}>{leading}</View> : null}
         <View
           style={[
@@ -84,7 +89,11 @@ export function AppBar({
           )}
         </View>
         {actions ? (
-          <View style={styles.actions}>{actions}</View>
+          actionsInBar ? (
+            actions
+          ) : (
+            <View style={styles.actions}>{actions}</View>
+          )
         ) : centerTitle ? (
           <View style={styles.leading} />
         ) : null}
@@ -288,6 +297,7 @@ const styles = StyleSheet.create({
   afterLeading: { marginLeft: 16 },
   titleText: titleTextStyle,
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  actionsEnd: { paddingRight: 4 },
   iconButton: {
     width: iconButtonSize,
     height: iconButtonSize,
