@@ -92,6 +92,19 @@ describe('the app bar', () => {
   });
 });
 
+test.each([
+  { width: 400, height: 800, query: 'ads=fail', top: 0 },
+  { width: 841, height: 701, query: 'ads=fail&systemBars=1', top: 24 },
+])(
+  'on a $width x $height screen ($query) the menu button is 48 square, 4 from the right end, centred in the bar',
+  async ({ width, height, query, top }) => {
+    const page = await preview.open({ query, viewport: { width, height } });
+    const box = await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox();
+    expect(box).toEqual({ x: width - 4 - 48, y: top + (56 - 48) / 2, width: 48, height: 48 });
+    await page.context().close();
+  },
+);
+
 describe('icon buttons', () => {
   const mintRgb: Rgb = [0x38, 0xf1, 0xce];
   const pressable: {

@@ -220,6 +220,13 @@ describe('information screens', () => {
     },
   );
 
+  test('on a window of odd width the halves meet in a hard edge where a box of half the width ends', async () => {
+    // 841 / 2 = 420.5: the browser ends such a box at 421.
+    const page = await openScreen('Privacy Policy', { width: 841, height: 701 });
+    await expectSplitEdge(page, 421, 0, 701);
+    await page.context().close();
+  });
+
   test('Contact: the address in capitals, "Mail Us" 140 x 48 and 36 below it, the mail link', async () => {
     const page = await openScreen('Contact Us');
     const address = page.getByText('SUPPORT@ORRINDALE.COM', { exact: true });

@@ -49,19 +49,26 @@ describe('home screen layout', () => {
     },
   );
 
-  test('the app bar is split at the middle and its title is black over 70% of its width', async () => {
-    const page = await open('links=record&ads=fail');
-    for (const y of [2, 52]) {
-      expect(await pixel(page, 199, y)).toEqual(goldRgb);
-      expect(await pixel(page, 200, y)).toEqual(darkSlateRgb);
-    }
-    const title = await box(page.getByRole('heading', { name: 'Corvalen' }));
-    // Start-aligned: 16 in from the left edge, standing on the gold half.
-    expect(title.x).toBeCloseTo(16, 0);
-    expect(title.x + title.width).toBeLessThan(200);
-    await expectSplitFill(page, title, title.x + 0.7 * title.width);
-    await page.context().close();
-  });
+  test.each([
+    { width: 400, height: 800, edge: 200 },
+    // The middle of an odd width lies inside a pixel: the bar's halves meet where the panels do.
+    { width: 841, height: 701, edge: 421 },
+  ])(
+    'on a $width x $height screen the app bar is split at $edge, as the panels are, and its title is black over 70% of its width',
+    async ({ width, height, edge }) => {
+      const page = await open('links=record&ads=fail', { width, height });
+      for (const y of [2, 52, 120]) {
+        expect(await pixel(page, edge - 1, y)).toEqual(goldRgb);
+        expect(await pixel(page, edge, y)).toEqual(darkSlateRgb);
+      }
+      const title = await box(page.getByRole('heading', { name: 'Corvalen' }));
+      // Start-aligned: 16 in from the left edge, standing on the gold half.
+      expect(title.x).toBeCloseTo(16, 0);
+      expect(title.x + title.width).toBeLessThan(edge);
+      await expectSplitFill(page, title, title.x + 0.7 * title.width);
+      await page.context().close();
+    },
+  );
 
   test('the banner covers the bottom of both panels once loaded, and the panels stay put', async () => {
     const page = await open('links=record&adDelay=600');

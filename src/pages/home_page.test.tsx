@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { startTransition } from 'react';
+import { DeviceEventEmitter, Dimensions } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { MyApp } from '../my_app';
@@ -223,4 +224,39 @@ test('a link nothing can open changes nothing on the screen', async () => {
   expect(fake.launches).toEqual([]);
   expect(fake.logLines).toEqual(['Could not launch ' + moreAppsUrl]);
   expect(menuShown()).toBeOnTheScreen();
+});
+
+test('a font size raised while the home screen is open fits the "Open" labels to the buttons heard at the old size', async () => {
+  await start();
+  const layout = (width: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+  // A phone tells each button its size once, when it is first laid out, at font scale 1.
+  for (const button of screen.getAllByRole('button', { name: 'Open' })) {
+    await fireEvent(button, 'layout', layout(120, 48));
+  }
+  const labels = () =>
+    screen
+      .getAllByText('Open')
+      .map((label) => label.props.maxFontSizeMultiplier as number | undefined);
+  expect(labels()).toEqual([1.3, 1.3]);
+  const before = Dimensions.get('window');
+  const pixels = { width: 800, height: 1600, scale: 2, fontScale: 2, densityDpi: 320 };
+  try {
+    await act(() => {
+      DeviceEventEmitter.emit('didUpdateDimensions', {
+        windowPhysicalPixels: pixels,
+        screenPhysicalPixels: pixels,
+      });
+    });
+    // The buttons keep their size, so nothing tells them it again: the fit comes from the first.
+    for (const copy of screen.getAllByText('Open', { includeHiddenElements: true })) {
+      if (copy.props.allowFontScaling === false) await fireEvent(copy, 'layout', layout(30, 16));
+    }
+    for (const cap of labels()) expect(cap).toBeGreaterThan(2);
+  } finally {
+    await act(() => {
+      Dimensions.set({ window: before, screen: before });
+    });
+  }
 });

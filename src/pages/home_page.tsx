@@ -29,6 +29,11 @@ const messageMs = 4000;
 const couldNotLoad = (what: string) =>
   `The ${what} could not be loaded. Check your internet connection and try again.`;
 
+/** The home screen's banner strip: its banner's coming draws the strip again, not the screen. */
+function HomeBanner() {
+  return <BannerStrip slot={useBanner(standardBanner)} />;
+}
+
 /** The home screen: one panel per calculator, the split app bar and the side menu. */
 export function HomePage() {
   // Light icons on the app bar's dark strip, readable over both halves of the split.
@@ -37,7 +42,6 @@ export function HomePage() {
   const focused = useIsFocused();
   const { log } = useServices();
   const { width: W, height: H } = useWindowDimensions();
-  const bannerAd = useBanner(standardBanner);
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuWaiting, setMenuWaiting] = useState(false);
   const menuButton = useRef<HostInstance>(null);
@@ -93,43 +97,36 @@ export function HomePage() {
           </IconButton>
         }
       />
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
-        <View style={styles.body}>
-          <View style={styles.row}>
-            <View style={[styles.panel, { width: 0.5 * W, maxHeight: H, backgroundColor: gold }]}>
-              <HomeScreenTitleButton
-                screenHeight={H}
-                screenWidth={W}
-                title="Risk Reward Ratio"
-                titleColor={darkSlate}
-                textColor={white}
-                buttonColor={darkSlate}
-                busy={waitingFor === 'RiskRewardRatio'}
-                onPressed={() => open('RiskRewardRatio')}
-              />
-            </View>
-            <View
-              style={[styles.panel, { width: 0.5 * W, maxHeight: H, backgroundColor: darkSlate }]}
-            >
-              <HomeScreenTitleButton
-                screenHeight={H}
-                screenWidth={W}
-                title="Breakeven Win Rate (%)"
-                titleColor={white}
-                textColor={darkSlate}
-                buttonColor={mint}
-                busy={waitingFor === 'BreakevenWinRate'}
-                onPressed={() => open('BreakevenWinRate')}
-              />
-            </View>
+      {/* Margins hold the insets, so the banner layer's box (the body's) stays inside them. */}
+      <SafeAreaView edges={['bottom', 'left', 'right']} mode="margin" style={styles.body}>
+        <HomeScreenTitleButton
+          screenHeight={H}
+          screenWidth={W}
+          panelColor={gold}
+          title="Risk Reward Ratio"
+          titleColor={darkSlate}
+          textColor={white}
+          buttonColor={darkSlate}
+          busy={waitingFor === 'RiskRewardRatio'}
+          onPressed={() => open('RiskRewardRatio')}
+        />
+        <HomeScreenTitleButton
+          screenHeight={H}
+          screenWidth={W}
+          panelColor={darkSlate}
+          title="Breakeven Win Rate (%)"
+          titleColor={white}
+          textColor={darkSlate}
+          buttonColor={mint}
+          busy={waitingFor === 'BreakevenWinRate'}
+          onPressed={() => open('BreakevenWinRate')}
+        />
+        <View style={styles.bannerLayer} pointerEvents="box-none">
+          {/* Messages stand on the banner strip's top edge. */}
+          <View style={styles.messages} pointerEvents="box-none">
+            <SnackBarHost queue={snackBars} />
           </View>
-          <View style={styles.bannerLayer} pointerEvents="box-none">
-            {/* Messages stand on the banner strip's top edge. */}
-            <View style={styles.messages} pointerEvents="box-none">
-              <SnackBarHost queue={snackBars} />
-            </View>
-            <BannerStrip slot={bannerAd} />
-          </View>
+          <HomeBanner />
         </View>
       </SafeAreaView>
     </SideDrawer>
@@ -139,9 +136,8 @@ export function HomePage() {
 const styles = StyleSheet.create({
   titleBox: { alignSelf: 'flex-start' },
   title: { ...titleTextStyle, color: white },
-  body: { flex: 1 },
-  row: { flex: 1, flexDirection: 'row' },
-  panel: { overflow: 'hidden' },
+  // The two panels side by side; the banner layer lies over their bottom.
+  body: { flex: 1, flexDirection: 'row' },
   bannerLayer: {
     position: 'absolute',
     left: 0,

@@ -14,7 +14,10 @@ export type AppBarProps = {
   title: ReactNode;
   /** Fill of the bar, including the strip behind the status bar. */
   backgroundColor?: string;
-  /** A layer drawn behind the bar's content instead of a plain fill. */
+  /**
+   * A layer drawn behind the bar's content instead of a plain fill; it lays itself over the whole
+   * bar (absolutely, as `StyleSheet.absoluteFill` does).
+   */
   background?: ReactNode;
   /** The control at the start edge, for example a back control. */
   leading?: ReactNode;
@@ -34,6 +37,12 @@ export type AppBarProps = {
 };
 
 const appBarHeight = 56;
+const standardElevation = 4;
+
+// A browser lays the bar out left to right only, so there the actions lie in the bar itself, 4
+// from its right end, as in a box of their own padded on its right; a phone keeps the box, which
+// it moves to the left end of a bar laid out right to left.
+const actionsInBar = Platform.OS === 'web';
 
 /** The standard Material app bar. */
 export function AppBar({
@@ -44,27 +53,32 @@ export function AppBar({
   actions,
   centerTitle = false,
   titleColor,
-  elevation = 4,
+  elevation = standardElevation,
   statusBarScrim = false,
 }: AppBarProps) {
   const { top } = useSafeAreaInsets();
   return (
     <View
+      // Only what differs from the defaults is given inline: the standard bar, without a status
+      // bar above it or a fill of its own, takes its styles from the style sheet alone.
       style={[
-        { paddingTop: top, backgroundColor },
+        styles.raised,
+        top > 0 && { paddingTop: top },
+        backgroundColor !== undefined && { backgroundColor },
         elevation > 0 && styles.shadow,
-        { elevation, zIndex: 1 },
+        elevation === standardElevation ? styles.standardElevation : { elevation },
       ]}
     >
-      {background ? <View style={StyleSheet.absoluteFill}>{background}</View> : null}
-      {statusBarScrim ? (
+      {background}
+      {statusBarScrim && top > 0 ? (
         <View testID="status-bar-scrim" style={[styles.scrim, { height: top }]} />
       ) : null}
-      <View style={styles.bar}>
-        {leading ? <View style={styles.leading}>{leading}</View> : <View style={styles.gap} />}
+      <View style={[styles.bar, Boolean(actions) && actionsInBar && styles.actionsEnd]}>
+        {leading ? <View style={styles.leading}>{leading}</View> : null}
         <View
           style={[
             styles.title,
+            leading ? null : styles.gap,
             centerTitle ? styles.centred : leading != null && styles.afterLeading,
           ]}
         >
@@ -75,7 +89,11 @@ export function AppBar({
           )}
         </View>
         {actions ? (
-          <View style={styles.actions}>{actions}</View>
+          actionsInBar ? (
+            actions
+          ) : (
+            <View style={styles.actions}>{actions}</View>
+          )
         ) : centerTitle ? (
           <View style={styles.leading} />
         ) : null}
@@ -190,32 +208,37 @@ export function IconButton({
     if (hide.current) clearTimeout(hide.current);
     hide.current = setTimeout(() => setTip(false), tooltipMs);
   };
+  const pressable = (
+    <Pressable
+      ref={button}
+      accessibilityRole="button"
+      accessibilityLabel={tooltip}
+      // react-native-web maps aria-expanded, not accessibilityState, onto the page.
+      aria-expanded={expanded}
+      aria-busy={busy}
+      onPress={onPress}
+      onLongPress={showTip}
+      android_ripple={pressRipple(color, highlightRadius)}
+      style={styles.iconButton}
+    >
+      {({ pressed }) => (
+        <>
+          <PressHighlight
+            pressed={pressed}
+            held={busy}
+            contentColor={color}
+            style={styles.highlight}
+          />
+          {children}
+        </>
+      )}
+    </Pressable>
+  );
+  // The browser shows its own tooltip: the button needs no box to hang a bubble from.
+  if (Platform.OS === 'web') return pressable;
   return (
     <View>
-      <Pressable
-        ref={button}
-        accessibilityRole="button"
-        accessibilityLabel={tooltip}
-        // react-native-web maps aria-expanded, not accessibilityState, onto the page.
-        aria-expanded={expanded}
-        aria-busy={busy}
-        onPress={onPress}
-        onLongPress={showTip}
-        android_ripple={pressRipple(color, highlightRadius)}
-        style={styles.iconButton}
-      >
-        {({ pressed }) => (
-          <>
-            <PressHighlight
-              pressed={pressed}
-              held={busy}
-              contentColor={color}
-              style={styles.highlight}
-            />
-            {children}
-          </>
-        )}
-      </Pressable>
+      {pressable}
       {tip ? (
         <View pointerEvents="none" style={styles.tooltip} importantForAccessibility="no">
           <Text numberOfLines={1} style={styles.tooltipText}>
@@ -247,6 +270,9 @@ export const titleTextStyle = {
 export const titleFontCap = 1.34;
 
 const styles = StyleSheet.create({
+  // Above the body, whose content would otherwise cover the bar's shadow.
+  raised: { zIndex: 1 },
+  standardElevation: { elevation: standardElevation },
   shadow: {
     shadowColor: '#000',
     shadowOpacity: 0.25,
@@ -263,13 +289,15 @@ const styles = StyleSheet.create({
   },
   bar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  gap: { width: 16 },
+  // Without a leading control the title starts 16 from the edge.
+  gap: { marginStart: 16 },
   title: { flex: 1, justifyContent: 'center' },
   centred: { alignItems: 'center' },
   // The standard title starts 16 after the 56-wide leading slot, 72 from the edge.
   afterLeading: { marginLeft: 16 },
   titleText: titleTextStyle,
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  actionsEnd: { paddingRight: 4 },
   iconButton: {
     width: iconButtonSize,
     height: iconButtonSize,

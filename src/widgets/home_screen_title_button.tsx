@@ -8,6 +8,8 @@ export type HomeScreenTitleButtonProps = {
   screenHeight: number;
   /** The screen width W. */
   screenWidth: number;
+  /** The panel's fill. */
+  panelColor: string;
   /** The panel's title. */
   title: string;
   /** Colour of the title. */
@@ -25,10 +27,14 @@ export type HomeScreenTitleButtonProps = {
   busy?: boolean;
 };
 
-/** A home panel's content: its title and, 0.1 H below it, the "Open" button, centred in the panel. */
+/**
+ * A home panel, half the screen wide and at most the screen high: its title and, 0.1 H below it,
+ * the "Open" button, centred in the panel, which clips what does not fit.
+ */
 export function HomeScreenTitleButton({
   screenHeight,
   screenWidth,
+  panelColor,
   title,
   titleColor,
   textColor,
@@ -37,9 +43,15 @@ export function HomeScreenTitleButton({
   busy = false,
 }: HomeScreenTitleButtonProps) {
   return (
-    <View style={styles.column}>
-      <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
-      <View style={{ height: 0.1 * screenHeight }} />
+    <View
+      style={[
+        styles.panel,
+        { width: 0.5 * screenWidth, maxHeight: screenHeight, backgroundColor: panelColor },
+      ]}
+    >
+      <Text style={[styles.title, { color: titleColor, marginBottom: 0.1 * screenHeight }]}>
+        {title}
+      </Text>
       <PillButton
         label="Open"
         width={0.3 * screenWidth}
@@ -54,6 +66,6 @@ export function HomeScreenTitleButton({
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panel: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 14, fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 export type IconProps = {
   /** Tint of the icon. */
@@ -10,6 +10,13 @@ export type IconProps = {
 /** The Material "menu" icon: three horizontal bars. */
 export function MenuIcon({ color, size = 24 }: IconProps) {
   const bar = { backgroundColor: color, width: size * 0.75, height: size / 12 };
+  if (Platform.OS === 'web') {
+    // The browser draws the outer bars as sharp shadows of the middle one, a bar and a gap away;
+    // centred where the icon's box would be, it covers the same pixels as the three bars.
+    const step = size / 12 + size / 8;
+    const boxShadow = `0 ${-step}px ${color}, 0 ${step}px ${color}`;
+    return <View style={[bar, { boxShadow }]} />;
+  }
   return (
     <View style={[styles.box, { width: size, height: size, gap: size / 8 }]}>
       <View style={bar} />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import type { LayoutChangeEvent, StyleProp, TextStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { TextSize } from '../platform/font_scale';
 import { fittingCap, minTextCap } from '../platform/font_scale';
@@ -12,6 +12,13 @@ export type TextFit = {
   cap: number;
   /** Gives the box's size; put on the box that holds the text. */
   onBoxLayout: (event: LayoutChangeEvent) => void;
+  /**
+   * Whether the box's size can ever count: false in the preview below a scale of 1.3, whose font
+   * scale never changes while the page lives, so the box need not be measured. A phone's font
+   * scale can change while the box is on the screen, and a view given onLayout later hears of
+   * its size only once the size changes: there the box is always measured.
+   */
+  needsBox: boolean;
   /**
    * The hidden copy of the text from which its size at scale 1 is measured, to draw beside the
    * box (inside it, its text would join the box's own); null where there is nothing to measure.
@@ -53,6 +60,7 @@ export function useTextFit(
   return {
     cap,
     onBoxLayout: keep(setBox),
+    needsBox: measuring || Platform.OS !== 'web',
     copy: measuring ? (
       <Text
         allowFontScaling={false}
