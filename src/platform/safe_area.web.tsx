@@ -45,34 +45,45 @@ export function useSafeAreaInsets(): EdgeInsets {
   return insets;
 }
 
-type SafeAreaViewProps = ViewProps & { edges?: readonly Edge[] };
+type SafeAreaViewProps = ViewProps & { edges?: readonly Edge[]; mode?: 'padding' | 'margin' };
 
 const allEdges: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
 
-/** A view padded by the insets of its `edges` (all four by default), beyond its own padding. */
-export function SafeAreaView({ edges = allEdges, style, ...props }: SafeAreaViewProps) {
+/**
+ * A view whose padding (or, in `mode="margin"`, margin) on its `edges` (all four by default) is
+ * its own plus the insets.
+ */
+export function SafeAreaView({
+  edges = allEdges,
+  mode = 'padding',
+  style,
+  ...props
+}: SafeAreaViewProps) {
   const insets = useSafeAreaInsets();
-  const {
-    padding = 0,
-    paddingVertical = padding,
-    paddingHorizontal = padding,
-    paddingTop = paddingVertical,
-    paddingRight = paddingHorizontal,
-    paddingBottom = paddingVertical,
-    paddingLeft = paddingHorizontal,
-  } = StyleSheet.flatten(style) ?? {};
-  const pad = (edge: Edge, own: ViewStyle['padding']) =>
-    edges.includes(edge) && typeof own === 'number' ? own + insets[edge] : own;
+  const flat: ViewStyle = StyleSheet.flatten(style) ?? {};
+  const all = flat[mode] ?? 0;
+  const vertical = flat[`${mode}Vertical`] ?? all;
+  const horizontal = flat[`${mode}Horizontal`] ?? all;
+  const own: Record<Edge, ViewStyle['padding']> = {
+    top: flat[`${mode}Top`] ?? vertical,
+    right: flat[`${mode}Right`] ?? horizontal,
+    bottom: flat[`${mode}Bottom`] ?? vertical,
+    left: flat[`${mode}Left`] ?? horizontal,
+  };
+  const side = (edge: Edge) => {
+    const value = own[edge];
+    return edges.includes(edge) && typeof value === 'number' ? value + insets[edge] : value;
+  };
   return (
     <View
       {...props}
       style={[
         style,
         {
-          paddingTop: pad('top', paddingTop),
-          paddingRight: pad('right', paddingRight),
-          paddingBottom: pad('bottom', paddingBottom),
-          paddingLeft: pad('left', paddingLeft),
+          [`${mode}Top`]: side('top'),
+          [`${mode}Right`]: side('right'),
+          [`${mode}Bottom`]: side('bottom'),
+          [`${mode}Left`]: side('left'),
         },
       ]}
     />
