@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import type { TextStyle } from 'react-native';
-import { Text as WebText } from 'react-native';
+import { StyleSheet, Text as WebText } from 'react-native';
 
 import { effectiveFontScale, scaledTextSizes } from './font_scale';
 
@@ -36,7 +36,9 @@ type TextProps = ComponentProps<typeof WebText>;
 // Android breaks a word too long for the line where it reaches the line's end, and a text laid
 // out in the room it has is never wider than that room. A browser keeps such a word whole, and
 // widens a text that sizes itself to its content (as in a column aligned to the start) to it.
-const breakLongWords = { overflowWrap: 'anywhere' } as TextStyle;
+// A style sheet's rule, not a style of each text's own, which react-native-web would resolve on
+// every draw of every text.
+const styles = StyleSheet.create({ breakLongWords: { overflowWrap: 'anywhere' } as TextStyle });
 
 /**
  * A text drawn as Android draws it at the preview's font scale: its font size, line height and
@@ -46,5 +48,6 @@ const breakLongWords = { overflowWrap: 'anywhere' } as TextStyle;
  */
 export function Text({ style, allowFontScaling, maxFontSizeMultiplier, ...props }: TextProps) {
   const scale = effectiveFontScale(fontScale(), maxFontSizeMultiplier, allowFontScaling ?? true);
-  return <WebText {...props} style={[breakLongWords, style, scaledTextSizes(style, scale)]} />;
+  const scaled = scale === 1 ? null : scaledTextSizes(style, scale);
+  return <WebText {...props} style={[styles.breakLongWords, style, scaled]} />;
 }
