@@ -124,6 +124,13 @@ async function openWithScreensFailing() {
   await openButtons(page).first().waitFor();
   await splashGone(page);
   await firstLoadFailed(page);
+  // With ?ads=fail the home banner's "no fill" is logged once its delay is over: it is in before
+  // a test reads what a press logs.
+  await waitUntil(page, 'the home banner has had its answer', async () =>
+    (await page.evaluate(() => window.__corvalenPreview!.log)).some((line) =>
+      line.startsWith('Failed to load a banner ad'),
+    ),
+  );
   return { page, failures, pageErrors, allow: () => (failures.refuse = false) };
 }
 
@@ -273,6 +280,7 @@ describe('a press whose code cannot load', () => {
       const { page, failures, pageErrors, allow } = await openWithScreensFailing();
       const control = press.control(page);
       const before = failures.refused;
+      const logged = await page.evaluate(() => window.__corvalenPreview!.log.length);
       await control.click();
       const message = page.getByTestId('snack-bar');
       await message.waitFor();
@@ -287,7 +295,7 @@ describe('a press whose code cannot load', () => {
       expect(await page.locator('[inert]').count()).toBe(0);
       expect(await press.arrived(page).count()).toBe(0);
       const records = await page.evaluate(() => window.__corvalenPreview!);
-      expect(records.log).toEqual([
+      expect(records.log.slice(logged)).toEqual([
         expect.stringMatching(
           new RegExp(`^The ${press.what} could not be loaded: AsyncRequireError: Loading module `),
         ),
