@@ -7,11 +7,14 @@ export type LoadOnce<T> = {
   current(): T | null;
   /** Starts the load, once; answers the load to wait for, or null once it is done. */
   load(): Promise<void> | null;
+  /** Tells `listener` once what has loaded is there (`current` answers it); answers the unsubscribe. */
+  subscribe(listener: () => void): () => void;
 };
 
 export function loadOnce<T>(importValue: () => Promise<T>): LoadOnce<T> {
   let value: T | null = null;
   let loading: Promise<void> | null = null;
+  const listeners = new Set<() => void>();
   return {
     current: () => value,
     load() {
@@ -19,6 +22,7 @@ export function loadOnce<T>(importValue: () => Promise<T>): LoadOnce<T> {
       loading ??= importValue().then(
         (loaded) => {
           value = loaded;
+          listeners.forEach((listener) => listener());
         },
         (error: unknown) => {
           loading = null;
@@ -26,6 +30,34 @@ export function loadOnce<T>(importValue: () => Promise<T>): LoadOnce<T> {
         },
       );
       return loading;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/**
+ * A load whose code a module must not import itself: the app's root names it (`provide`), for
+ * code that on the web comes in the bundle that loads after the first frame. A load asked for
+ * before it is named fails, naming `what`.
+ */
+export function namedLater<T>(what: string): LoadOnce<T> & {
+  provide(load: () => Promise<T>): void;
+} {
+  let importValue: (() => Promise<T>) | null = null;
+  const code = loadOnce(() =>
+    importValue
+      ? importValue()
+      : Promise.reject(new Error(`${what} was asked for before the app named its code`)),
+  );
+  return {
+    ...code,
+    provide(load) {
+      importValue = load;
     },
   };
 }

@@ -1,28 +1,12 @@
 import { Platform } from 'react-native';
 
 import type { DrawerCode } from './drawer_panel';
-import { loadOnce } from '../platform/load_once';
+import { namedLater } from '../platform/load_once';
 
-let importCode: (() => Promise<DrawerCode>) | null = null;
-const listeners = new Set<() => void>();
-
-const code = loadOnce(() =>
-  importCode
-    ? importCode()
-    : Promise.reject(new Error('The side drawer was asked for before the app named its code')),
-);
+const code = namedLater<DrawerCode>('The side drawer');
 
 /** Starts loading the drawer's code, once; answers the load to wait for, or null once it is there. */
-export function loadDrawerCode(): Promise<void> | null {
-  const loading = code.load();
-  loading?.then(
-    () => {
-      for (const listener of listeners) listener();
-    },
-    () => {},
-  );
-  return loading;
-}
+export const loadDrawerCode = code.load;
 
 /**
  * Names the load that brings the drawn side drawer and its content: the app's root hands in the
@@ -31,7 +15,7 @@ export function loadDrawerCode(): Promise<void> | null {
  * app's first frame.
  */
 export function provideDrawerCode(load: () => Promise<DrawerCode>): void {
-  importCode = load;
+  code.provide(load);
   if (Platform.OS !== 'web') void loadDrawerCode()?.catch(() => {});
 }
 
@@ -39,9 +23,4 @@ export function provideDrawerCode(load: () => Promise<DrawerCode>): void {
 export const drawerCode = code.current;
 
 /** Tells `listener` when the drawer's code has loaded. */
-export function subscribeDrawerCode(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeDrawerCode = code.subscribe;
