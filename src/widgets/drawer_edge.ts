@@ -2,13 +2,26 @@ import type { GestureResponderEvent, GestureResponderHandlers } from 'react-nati
 import { Platform } from 'react-native';
 
 // Where a swipe that opens the drawer may start: the strip along the right edge.
-export const edgeWidth = 20;
+const edgeWidth = 20;
 // A horizontal move this long claims the gesture for the drawer.
 const slop = 8;
 
 /** Whether a move of `dx`, `dy` from where a touch started is a horizontal swipe. */
 export function isHorizontal(dx: number, dy: number): boolean {
   return Math.abs(dx) > slop && Math.abs(dx) > Math.abs(dy) * 1.5;
+}
+
+/** Whether a touch at `x` lies in the strip along the right edge of a screen `screenWidth` wide. */
+function atEdge(x: number, screenWidth: number): boolean {
+  return x >= screenWidth - edgeWidth;
+}
+
+/**
+ * Whether a touch that started at `startX` and has moved `dx`, `dy` since is a leftward swipe in
+ * from the right edge, which opens the drawer.
+ */
+export function isEdgeSwipe(startX: number, dx: number, dy: number, screenWidth: number): boolean {
+  return atEdge(startX, screenWidth) && dx < 0 && isHorizontal(dx, dy);
 }
 
 /**
@@ -158,7 +171,7 @@ export class EdgeSwipe {
     switch (name) {
       case 'onStartShouldSetResponderCapture': {
         const touch = singleTouch(event);
-        if (touch && touch.startX >= this.settings.screenWidth - edgeWidth) {
+        if (touch && atEdge(touch.startX, this.settings.screenWidth)) {
           this.settings.onEdgeTouch();
         }
         return false;
@@ -169,9 +182,7 @@ export class EdgeSwipe {
           !this.taken &&
           !this.settings.open &&
           touch !== null &&
-          touch.startX >= this.settings.screenWidth - edgeWidth &&
-          touch.dx < 0 &&
-          isHorizontal(touch.dx, touch.dy)
+          isEdgeSwipe(touch.startX, touch.dx, touch.dy, this.settings.screenWidth)
         );
       }
       case 'onResponderGrant':

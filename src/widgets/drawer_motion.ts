@@ -2,7 +2,7 @@ import type { PanResponderGestureState } from 'react-native';
 import { Animated, PanResponder } from 'react-native';
 
 import type { EdgeHandlers } from './drawer_edge';
-import { edgeWidth, isHorizontal, webSelection } from './drawer_edge';
+import { isEdgeSwipe, isHorizontal, webSelection } from './drawer_edge';
 import { easeOutCubic } from '../theme/easing';
 
 const settleMs = 246;
@@ -140,9 +140,7 @@ export class DrawerMotion {
     (g) =>
       !this.settings.open &&
       // x0 is only set once the gesture is granted; before that the start is moveX - dx.
-      g.moveX - g.dx >= this.settings.screenWidth - edgeWidth &&
-      g.dx < 0 &&
-      isHorizontal(g.dx, g.dy),
+      isEdgeSwipe(g.moveX - g.dx, g.dx, g.dy, this.settings.screenWidth),
   );
 
   /** A rightward swipe over the open drawer or the dimmed screen closes it. */
