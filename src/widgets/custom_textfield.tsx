@@ -117,8 +117,8 @@ export function CustomTextfield({
     }),
   };
   const onLayout = (event: LayoutChangeEvent) => {
-    labelFit.onBoxLayout(event);
-    hintFit.onBoxLayout(event);
+    labelFit.onBoxLayout?.(event);
+    hintFit.onBoxLayout?.(event);
   };
 
   return (

@@ -86,7 +86,7 @@ export function PillButton({
       aria-busy={busy}
       android_ripple={pressRipple(labelColor)}
       onPress={onPressed}
-      onLayout={grows || !fit.needsBox ? undefined : fit.onBoxLayout}
+      onLayout={grows ? undefined : fit.onBoxLayout}
       style={[
         styles.button,
         { borderRadius: radius, backgroundColor: fillColor },
@@ -112,7 +112,7 @@ export function PillButton({
   return grows ? (
     // The width the button may grow to is the width its place gives it, measured here; its
     // height is its own.
-    <View onLayout={fit.needsBox ? fit.onBoxLayout : undefined} style={[styles.place, { height }]}>
+    <View onLayout={fit.onBoxLayout} style={[styles.place, { height }]}>
       {button}
       {fit.copy}
     </View>

@@ -10,15 +10,13 @@ import { Text, useFontScale } from '../platform/phone_text';
 export type TextFit = {
   /** The `maxFontSizeMultiplier` to give the text. */
   cap: number;
-  /** Gives the box's size; put on the box that holds the text. */
-  onBoxLayout: (event: LayoutChangeEvent) => void;
   /**
-   * Whether the box's size can ever count: false in the preview below a scale of 1.3, whose font
-   * scale never changes while the page lives, so the box need not be measured. A phone's font
-   * scale can change while the box is on the screen, and a view given onLayout later hears of
-   * its size only once the size changes: there the box is always measured.
+   * Gives the box's size; put on the box that holds the text. Undefined where the size can never
+   * count: in the preview below a scale of 1.3, whose font scale never changes while the page
+   * lives. A phone's font scale can change while the box is on the screen, and a view given
+   * onLayout later hears of its size only once the size changes: there the box is always measured.
    */
-  needsBox: boolean;
+  onBoxLayout: ((event: LayoutChangeEvent) => void) | undefined;
   /**
    * The hidden copy of the text from which its size at scale 1 is measured, to draw beside the
    * box (inside it, its text would join the box's own); null where there is nothing to measure.
@@ -59,8 +57,7 @@ export function useTextFit(
       : minTextCap;
   return {
     cap,
-    onBoxLayout: keep(setBox),
-    needsBox: measuring || Platform.OS !== 'web',
+    onBoxLayout: measuring || Platform.OS !== 'web' ? keep(setBox) : undefined,
     copy: measuring ? (
       <Text
         allowFontScaling={false}
