@@ -20,13 +20,16 @@ export function effectiveFontScale(
   return cap != null && cap >= 1 ? Math.min(fontScale, cap) : fontScale;
 }
 
+// One object for every text at scale 1, so that a text's style array holds no new one per draw.
+const unscaled: TextStyle = Object.freeze({});
+
 /**
  * The sizes of a text's style drawn at `scale`: its font size (14 where it sets none), line
  * height and letter spacing, each times the scale, as Android draws the sp sizes of a text.
  * Empty when the scale is 1, so the style stays as it is.
  */
 export function scaledTextSizes(style: StyleProp<TextStyle>, scale: number): TextStyle {
-  if (scale === 1) return {};
+  if (scale === 1) return unscaled;
   const { fontSize, lineHeight, letterSpacing } = StyleSheet.flatten(style) ?? {};
   return {
     fontSize: (fontSize ?? defaultFontSize) * scale,

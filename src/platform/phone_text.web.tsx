@@ -48,6 +48,7 @@ const styles = StyleSheet.create({ breakLongWords: { overflowWrap: 'anywhere' } 
  */
 export function Text({ style, allowFontScaling, maxFontSizeMultiplier, ...props }: TextProps) {
   const scale = effectiveFontScale(fontScale(), maxFontSizeMultiplier, allowFontScaling ?? true);
-  const scaled = scale === 1 ? null : scaledTextSizes(style, scale);
-  return <WebText {...props} style={[styles.breakLongWords, style, scaled]} />;
+  return (
+    <WebText {...props} style={[styles.breakLongWords, style, scaledTextSizes(style, scale)]} />
+  );
 }
