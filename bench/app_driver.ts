@@ -2,6 +2,8 @@
 // benchmarks and the stress tests.
 import type { Page } from 'playwright-core';
 
+import { openButton, tapsTaken } from '../e2e/harness';
+
 export type Calculator = 'riskReward' | 'breakeven';
 
 export const calculators: Record<
@@ -61,7 +63,7 @@ export const backSelector = '[aria-label="Back"]';
 
 /** Taps "Open" on the calculator's home panel and waits until its screen has slid into place. */
 export async function openCalculator(page: Page, which: Calculator): Promise<void> {
-  await button(page, 'Open').nth(calculators[which].index).click();
+  await openButton(page, calculators[which].index).click();
   await field(page, calculators[which].fields[0]).waitFor();
   await settled(page, backSelector);
 }
@@ -76,9 +78,14 @@ export async function fillFields(page: Page, which: Calculator, texts: string[])
 export const resultField = (page: Page, which: Calculator) =>
   field(page, calculators[which].resultLabel);
 
+/**
+ * Taps "Close" and waits until the screen takes taps again: a tap that closes the dialog holds
+ * them for a double tap's time.
+ */
 export async function closeDialog(page: Page, which: Calculator): Promise<void> {
   await button(page, 'Close').click();
   await resultField(page, which).waitFor({ state: 'detached' });
+  await tapsTaken(page);
 }
 
 /**

@@ -4,11 +4,11 @@
 // times as on a slow phone. Every press is on a fresh load, and the four kinds are interleaved.
 import type { Browser } from 'playwright-core';
 
-import { adsAnswered, button } from './app_driver';
+import { adsAnswered } from './app_driver';
 import { freshPage, withBrowser } from './browser';
 import { firstScreenProbe, hittableSource, type FirstScreen } from './first_screen';
 import { median, ms, printTable, quantile, runBench, webExport, type Row } from './lib';
-import { waitForRest } from '../e2e/harness';
+import { openButton, waitForRest } from '../e2e/harness';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const slowdown = 4;
@@ -54,7 +54,7 @@ function pressProbe(target: Target, early: boolean): string {
     const control = () => {
       if (target === 'menu') return document.querySelector(${JSON.stringify(menuButton)});
       return [...document.querySelectorAll('[role="button"], button')].find(
-        (el) => (el.getAttribute('aria-label') || el.textContent || '').trim() === 'Open') || null;
+        (el) => (el.textContent || '').trim() === 'Open') || null;
     };
     // The screen the press brings and where it rests: the calculator's screen (the full-size
     // ancestor of its back control) at the left edge; the menu's panel against the right edge.
@@ -128,7 +128,7 @@ async function onePress(browser: Browser, url: string, target: Target, when: Whe
       await page.waitForLoadState('networkidle');
       await adsAnswered(page, 30_000);
       await waitForRest(page, 30_000);
-      const control = target === 'menu' ? page.locator(menuButton) : button(page, 'Open').first();
+      const control = target === 'menu' ? page.locator(menuButton) : openButton(page, 0);
       await control.click();
     }
     const press = await page.waitForFunction(

@@ -67,7 +67,7 @@ export function firstScreenProbe(kind: PageKind): string {
         return { found: texts, count: 1 };
       }
       const opens = [...document.querySelectorAll('[role="button"], button')].filter(
-        (el) => (el.getAttribute('aria-label') || el.textContent || '').trim() === 'Open');
+        (el) => (el.textContent || '').trim() === 'Open');
       return { found: opens, count: 2 };
     };
     const countRules = (rules) => {

@@ -20,7 +20,7 @@ import {
 import { withBrowser } from './browser';
 import { growth as heapGrowth, heapSummary, isCompiledCode, totalSize } from './heap_snapshot';
 import { kb, printTable, runBench, webExport } from './lib';
-import { waitForRest } from '../e2e/harness';
+import { openButton, waitForRest } from '../e2e/harness';
 
 const visits = Number(process.env.BENCH_VISITS ?? 100);
 
@@ -108,7 +108,7 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     await page.goto(server.url);
-    await button(page, 'Open').first().waitFor({ timeout: 30_000 });
+    await openButton(page, 0).waitFor({ timeout: 30_000 });
 
     await visitBoth(page, 1);
     const first = await measure(page, cdp);

@@ -2,17 +2,10 @@
 // how smoothly, from which side, and whether the home screen stays still meanwhile.
 import type { Page } from 'playwright-core';
 
-import {
-  backSelector,
-  button,
-  calculators,
-  leaveCalculator,
-  settled,
-  type Calculator,
-} from './app_driver';
+import { backSelector, calculators, leaveCalculator, settled, type Calculator } from './app_driver';
 import { withBrowser } from './browser';
 import { median, ms, printTable, runBench, webExport, type Row } from './lib';
-import { waitForRest } from '../e2e/harness';
+import { openButton, waitForRest } from '../e2e/harness';
 
 const repeats = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -47,7 +40,7 @@ async function startSampling(page: Page): Promise<void> {
     };
     const opens = () =>
       Array.from(document.querySelectorAll('[role="button"], button')).filter(
-        (el) => (el.getAttribute('aria-label') || el.textContent || '').trim() === 'Open',
+        (el) => (el.textContent || '').trim() === 'Open',
       );
     const tick = (t: number) => {
       if (w.__sampling !== sampling) return;
@@ -176,8 +169,8 @@ function analyse(
 }
 
 async function homeLefts(page: Page): Promise<[number, number]> {
-  const a = await button(page, 'Open').nth(0).boundingBox();
-  const b = await button(page, 'Open').nth(1).boundingBox();
+  const a = await openButton(page, 0).boundingBox();
+  const b = await openButton(page, 1).boundingBox();
   if (!a || !b) throw new Error('the home screen has no two "Open" buttons');
   return [a.x, b.x];
 }
@@ -186,7 +179,7 @@ async function slideOnce(page: Page, which: Calculator): Promise<{ push: Slide; 
   const width = await page.evaluate(() => innerWidth);
   const base = await homeLefts(page);
   await startSampling(page);
-  await button(page, 'Open').nth(calculators[which].index).click();
+  await openButton(page, calculators[which].index).click();
   await settled(page, backSelector);
   const pushFrames = await stopSampling(page);
   await startSampling(page);
@@ -209,7 +202,7 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
       const page = await context.newPage();
       await page.goto(`${server.url}/?ads=fail`);
-      await button(page, 'Open').first().waitFor({ timeout: 30_000 });
+      await openButton(page, 0).waitFor({ timeout: 30_000 });
       await waitForRest(page);
       const slides: { push: Slide; pop: Slide }[] = [];
       for (let i = 0; i < repeats; i++) slides.push(await slideOnce(page, which));

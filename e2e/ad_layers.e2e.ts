@@ -2,6 +2,7 @@ import type { Page, Route } from 'playwright-core';
 
 import {
   nextFrame,
+  openButtons,
   openButtonsWhenBundleAsked,
   startPreview,
   waitForStill,
@@ -23,7 +24,6 @@ const preview = startPreview();
 // The bundle of the interstitial and the consent form.
 const adLayers = /\/preview_ad_layers-[0-9a-f]+\.js$/;
 
-const openButtons = (page: Page) => page.getByRole('button', { name: 'Open', exact: true });
 const interstitial = (page: Page) => page.getByTestId('preview-interstitial');
 const calculate = (page: Page) => page.getByRole('button', { name: 'Calculate' });
 

@@ -1,7 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { Viewport } from './harness';
-import { nextFrame, screenshot, startPreview, waitForRest, waitForStill } from './harness';
+import {
+  nextFrame,
+  openButtons,
+  screenshot,
+  startPreview,
+  waitForRest,
+  waitForStill,
+} from './harness';
 import defaults from '../config/build_settings.defaults.json';
 
 // The preview's records, as far as these tests read them.
@@ -43,7 +50,7 @@ const strip = (page: Page) => page.getByTestId('banner-strip');
 
 /** Opens the left ("gold") or right ("darkSlate") calculator and waits for its slide to end. */
 async function openCalculator(page: Page, which: 'riskReward' | 'breakeven') {
-  const buttons = page.getByRole('button', { name: 'Open', exact: true });
+  const buttons = openButtons(page);
   await buttons.nth(which === 'riskReward' ? 0 : 1).click();
   await waitForStill(page.getByRole('button', { name: 'Calculate' }));
 }
@@ -268,7 +275,7 @@ describe('failures and other platforms', () => {
       await failure;
       await nextFrame(page);
       await nextFrame(page);
-      expect(await page.getByRole('button', { name: 'Open', exact: true }).count()).toBe(0);
+      expect(await openButtons(page).count()).toBe(0);
       expect(failures).toEqual([
         `DefaultFirebaseOptions have not been configured for ${os} - you can reconfigure this by adding its option set to the build settings (app.config.ts) and building the app again.`,
       ]);

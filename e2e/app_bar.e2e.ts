@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { pixel, pixelWhilePressed, startPreview, waitForStill } from './harness';
+import { openButton, pixel, pixelWhilePressed, startPreview, waitForStill } from './harness';
 import { blend, capture, colourDistance, darkSlateRgb, goldRgb, type Rgb } from './split_pixels';
 
 const preview = startPreview();
@@ -16,7 +16,7 @@ type Screen = {
 };
 
 const calculator = (panel: number) => async (page: Page) => {
-  await page.getByRole('button', { name: 'Open', exact: true }).nth(panel).click();
+  await openButton(page, panel).click();
   await waitForStill(page.getByRole('button', { name: 'Calculate' }));
 };
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { pixel, pixelWhilePressed, startPreview, waitForStill } from './harness';
+import { openButton, pixel, pixelWhilePressed, startPreview, waitForStill } from './harness';
 import { blend, colourDistance, darkSlateRgb, type Rgb } from './split_pixels';
 
 const preview = startPreview();
@@ -18,7 +18,7 @@ const calculators = [
 ];
 
 async function openCalculator(page: Page, panel: number): Promise<void> {
-  await button(page, 'Open').nth(panel).click();
+  await openButton(page, panel).click();
   await waitForStill(button(page, 'Calculate'));
 }
 
@@ -49,7 +49,7 @@ const cases: Case[] = [
   ...calculators.flatMap(({ name, panel, fill, label }) => [
     {
       name: `Open of the ${name} panel`,
-      find: async (page: Page) => button(page, 'Open').nth(panel),
+      find: async (page: Page) => openButton(page, panel),
       fill,
       label,
     },

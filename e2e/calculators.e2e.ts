@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { nextFrame, pixel, screenshot, startPreview, waitForRest, waitForStill } from './harness';
+import {
+  nextFrame,
+  openButton,
+  openButtons,
+  pixel,
+  screenshot,
+  startPreview,
+  tapsTaken,
+  waitForRest,
+  waitForStill,
+} from './harness';
 
 const preview = startPreview();
 
@@ -51,7 +61,7 @@ const dialog = (page: Page) => page.getByRole('dialog');
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
 async function open(page: Page, calculator: Calculator) {
-  await button(page, 'Open').nth(calculator.panel).click();
+  await openButton(page, calculator.panel).click();
   // The 300 ms slide has ended before anything is measured or pictured.
   await waitForStill(button(page, 'Calculate'));
 }
@@ -336,7 +346,7 @@ describe.each([riskReward, breakeven])('the $name calculator', (calculator) => {
     // Escape on the screen itself leaves it, as the back control does.
     await page.keyboard.press('Escape');
     await field(page, labels[0]).waitFor({ state: 'detached' });
-    expect(await button(page, 'Open').count()).toBe(2);
+    expect(await openButtons(page).count()).toBe(2);
     await page.context().close();
   }, 60_000);
 });
@@ -391,6 +401,8 @@ describe.each([
         // Above the panel, on the dimmed area.
         await page.mouse.click(200, 100);
         await dialog(page).waitFor({ state: 'detached' });
+        // A tap that closes the dialog holds the screen's taps for a double tap's time.
+        await tapsTaken(page);
       }
       await page.context().close();
     },

@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { screenshot, startPreview, waitForStill } from './harness';
+import { openButton, screenshot, startPreview, waitForStill } from './harness';
 
 // The preview's records, as far as these tests read them.
 type Records = {
@@ -29,7 +29,7 @@ async function open(query: string): Promise<Page> {
   const context = await preview.browser.newContext({ viewport });
   const page = await context.newPage();
   await page.goto(`${preview.url}/?${query}`);
-  await page.getByRole('button', { name: 'Open', exact: true }).first().waitFor();
+  await openButton(page, 0).waitFor();
   return page;
 }
 

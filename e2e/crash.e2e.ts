@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { screenshot, startPreview, waitForStill } from './harness';
+import { openButton, screenshot, startPreview, waitForStill } from './harness';
 
 type CrashReport = {
   text: string;
@@ -29,7 +29,7 @@ async function open(query = '') {
 }
 
 async function openRiskReward(page: Page) {
-  await page.getByRole('button', { name: 'Open', exact: true }).first().click();
+  await openButton(page, 0).click();
   await waitForStill(page.getByRole('button', { name: 'Calculate' }));
 }
 
@@ -96,7 +96,7 @@ test('errors from timers are reported, each once; a rejected promise is reported
   ]);
   // A value without a stack gets the stack where it was caught.
   expect(reports[1].stack).not.toBe('');
-  await page.getByRole('button', { name: 'Open', exact: true }).first().click();
+  await openButton(page, 0).click();
   await page.getByRole('button', { name: 'Calculate' }).waitFor();
   await page.context().close();
 });

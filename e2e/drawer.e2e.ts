@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   nextFrame,
+  openButton,
   pixel,
   pressKey,
   screenshot,
@@ -597,7 +598,7 @@ describe("a swipe in from the edge before the menu's code has arrived", () => {
  * back to the home screen.
  */
 async function openButtonsUsable(page: Page) {
-  await page.getByRole('button', { name: 'Open', exact: true }).first().click();
+  await openButton(page, 0).click();
   await waitForStill(page.getByRole('button', { name: 'Calculate' }));
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Calculate' }).waitFor({ state: 'detached' });

@@ -91,21 +91,46 @@ export async function serveStatic(
 
 export type Viewport = { width: number; height: number };
 
+/**
+ * The home panels' "Open" buttons in panel order, each named by the calculator it opens (both are
+ * labelled "Open").
+ */
+export const openNames = ['Open Risk Reward Ratio', 'Open Breakeven Win Rate (%)'] as const;
+
+/** The "Open" button of the home panel `panel` (0: risk-reward, 1: breakeven). */
+export const openButton = (page: Page, panel: number) =>
+  page.getByRole('button', { name: openNames[panel], exact: true });
+
+/** Both home panels' "Open" buttons, in panel order. */
+export const openButtons = (page: Page) =>
+  page.getByRole('button', { name: /^Open (Risk Reward Ratio|Breakeven Win Rate \(%\))$/ });
+
 export type OpenOptions = {
   /** The page's query, for example "links=record". */
   query?: string;
   viewport?: Viewport;
   /** How many times slower than the machine the page's CPU runs. */
   cpuSlowdown?: number;
+  /**
+   * Gives the page a clock the test can stop and move on (`page.clock`), in place of its timers,
+   * animation frames and time: it runs as the real one does until the test stops it.
+   */
+  clock?: boolean;
 };
 
 /** Opens the preview at the given query (for example "links=record") and waits for the home screen. */
 export async function openApp(
   browser: Browser,
   baseUrl: string,
-  { query = '', viewport = { width: 400, height: 800 }, cpuSlowdown = 1 }: OpenOptions = {},
+  {
+    query = '',
+    viewport = { width: 400, height: 800 },
+    cpuSlowdown = 1,
+    clock = false,
+  }: OpenOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({ viewport });
+  if (clock) await context.clock.install();
   const page = await context.newPage();
   if (cpuSlowdown > 1) {
     // Chromium's own CPU throttling, from before the bundle runs.
@@ -113,7 +138,7 @@ export async function openApp(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   }
   await page.goto(`${baseUrl}/${query ? `?${query}` : ''}`);
-  await page.getByRole('button', { name: 'Open', exact: true }).first().waitFor();
+  await openButton(page, 0).waitFor();
   await splashGone(page);
   return page;
 }
@@ -158,6 +183,14 @@ export function startPreview(): Preview {
     },
     open: (options) => openApp(started().browser, started().server.url, options),
   };
+}
+
+/**
+ * Waits until the screens take taps again: no screen slides in or out, and the hold that a tap
+ * closing a layer puts on the taps for the rest of a double tap's time is over.
+ */
+export async function tapsTaken(page: Page): Promise<void> {
+  await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { pixel, screenshot, startPreview, waitForStill } from './harness';
+import { openButtons, pixel, screenshot, startPreview, waitForStill } from './harness';
 import { darkSlateRgb, expectSplitFill, goldRgb } from './split_pixels';
 
 jest.setTimeout(30_000);
@@ -12,8 +12,6 @@ async function open(query: string, viewport = { width: 400, height: 800 }): Prom
   await page.getByRole('heading', { name: 'Corvalen' }).waitFor();
   return page;
 }
-
-const openButtons = (page: Page) => page.getByRole('button', { name: 'Open', exact: true });
 
 async function box(locator: ReturnType<Page['getByText']>) {
   const found = await locator.boundingBox();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { nextFrame, startPreview, waitForStill } from './harness';
+import { nextFrame, openButton, startPreview, waitForStill } from './harness';
 
 const preview = startPreview();
 
@@ -12,8 +12,6 @@ type Pushed = {
   open(page: Page): Promise<void>;
 };
 
-const openButton = (page: Page, panel: number) =>
-  page.getByRole('button', { name: 'Open', exact: true }).nth(panel);
 const entry = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
 const screenOf = (page: Page, route: string) => page.getByTestId(`screen-${route}`);
 
@@ -130,7 +128,7 @@ describe('keyboard on pushed screens', () => {
     await page.keyboard.press('Escape');
     await screenOf(page, 'RiskRewardRatio').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
-      'Open',
+      'Open Risk Reward Ratio',
     );
     // The left one: Enter on it brings the risk-reward screen in again.
     await page.keyboard.press('Enter');

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import type { Viewport } from './harness';
-import { pressKey, screenshot, startPreview, waitForRest, waitForStill } from './harness';
+import {
+  openButton,
+  pressKey,
+  screenshot,
+  startPreview,
+  waitForRest,
+  waitForStill,
+} from './harness';
 import { textFaults, unreachableControls } from './text_checks';
 
 // Phones offer font scales up to 2.0, and Android 16 lets every app run on a foldable and a
@@ -97,7 +104,7 @@ describe.each(cases)(
       });
       for (const calculator of calculators) {
         const name = calculator.panel === 0 ? 'risk-reward' : 'breakeven';
-        await button(page, 'Open').nth(calculator.panel).click();
+        await openButton(page, calculator.panel).click();
         await waitForStill(button(page, 'Calculate'));
         await page.getByTestId('preview-banner').last().waitFor();
         await check(page, `${name}-empty`);

@@ -2,6 +2,7 @@ import type { Page, Route } from 'playwright-core';
 
 import {
   nextFrame,
+  openButtons,
   openButtonsWhenBundleAsked,
   pixel,
   splashGone,
@@ -17,8 +18,6 @@ const preview = startPreview();
 
 // The bundle that holds every screen the home screen opens.
 const laterScreens = /\/later_screens-[0-9a-f]+\.js$/;
-
-const openButtons = (page: Page) => page.getByRole('button', { name: 'Open', exact: true });
 
 /** Opens the app with the screens' bundle held back until `release` is called. */
 async function openWithScreensHeld() {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { screenshot, startPreview, waitForStill } from './harness';
+import { openButton, screenshot, startPreview, waitForStill } from './harness';
 
 const preview = startPreview();
 
@@ -23,7 +23,7 @@ async function openRiskReward(locale: string, query: string): Promise<Page> {
   });
   const page = await context.newPage();
   await page.goto(`${preview.url}/?ads=failInterstitial${query ? `&${query}` : ''}`);
-  await button(page, 'Open').first().click();
+  await openButton(page, 0).click();
   await waitForStill(button(page, 'Calculate'));
   return page;
 }

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { splashGone, waitUntil, type Preview } from './harness';
+import { openButton, type Preview, splashGone, waitUntil } from './harness';
 
 // The bundle that holds the later screens and the drawn side menu.
 const laterScreens = /\/later_screens-[0-9a-f]+\.js$/;
@@ -10,7 +10,7 @@ async function openHome(preview: Preview, setUp: (page: Page) => Promise<unknown
   const page = await context.newPage();
   await setUp(page);
   await page.goto(`${preview.url}/?ads=fail`);
-  await page.getByRole('button', { name: 'Open', exact: true }).first().waitFor();
+  await openButton(page, 0).waitFor();
   await splashGone(page);
   return page;
 }

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { nextFrame, pressKey, startPreview, waitForRest, waitForStill } from './harness';
+import {
+  nextFrame,
+  openButton,
+  pressKey,
+  startPreview,
+  waitForRest,
+  waitForStill,
+} from './harness';
 import { focusableUnder, focusPlace, readable, tabAround } from './modal_checks';
 
 jest.setTimeout(60_000);
@@ -100,7 +107,7 @@ describe('the side menu', () => {
 
   test('Enter after a swipe opens it reaches the menu, not the "Open" that had focus under it', async () => {
     const page = await preview.open({ query: 'ads=fail&links=record' });
-    await button(page, 'Open').first().focus();
+    await openButton(page, 0).focus();
     await swipe(page, [398, 600], [150, 600]);
     await waitForStill(entry(page, 'About App'));
     await pressKey(page, 'Enter');
@@ -122,7 +129,7 @@ describe('the side menu', () => {
     expect(await menuButton(page).getAttribute('aria-expanded')).toBe('false');
     // The screen is there again for the keyboard: the next Tab reaches the first "Open".
     await page.keyboard.press('Tab');
-    expect(await focusedName(page)).toBe('Open');
+    expect(await focusedName(page)).toBe('Open Risk Reward Ratio');
     await page.context().close();
   });
 
@@ -175,7 +182,7 @@ const calculators: Record<string, Calculator> = {
 };
 
 async function openCalculator(page: Page, panel: number) {
-  await button(page, 'Open').nth(panel).click();
+  await openButton(page, panel).click();
   await waitForStill(button(page, 'Calculate'));
 }
 
@@ -292,7 +299,7 @@ describe('the preview interstitial', () => {
     await pressKey(page, 'Escape');
     await page.getByTestId('screen-RiskRewardRatio').waitFor({ state: 'detached' });
     expect(await page.getByTestId('preview-interstitial').count()).toBe(0);
-    expect(await focusedName(page)).toBe('Open');
+    expect(await focusedName(page)).toBe('Open Risk Reward Ratio');
     // A button stops the key it acts on, so the wait is for what the key does.
     await page.keyboard.press('Enter');
     await page.getByTestId('screen-RiskRewardRatio').waitFor();
@@ -347,7 +354,7 @@ describe('the preview consent form', () => {
       });
       // The keyboard goes on from there: the next Tab reaches the first "Open".
       await page.keyboard.press('Tab');
-      expect(await focusedName(page)).toBe('Open');
+      expect(await focusedName(page)).toBe('Open Risk Reward Ratio');
       await page.context().close();
     },
   );

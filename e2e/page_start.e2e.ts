@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { pixel, screenshot, splashGone, startPreview, waitUntil } from './harness';
+import { openButtons, pixel, screenshot, splashGone, startPreview, waitUntil } from './harness';
 
 jest.setTimeout(30_000);
 
@@ -8,8 +8,6 @@ const preview = startPreview();
 
 // The bundle the page loads itself.
 const firstBundle = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-
-const openButtons = (page: Page) => page.getByRole('button', { name: 'Open', exact: true });
 
 async function newPage() {
   const context = await preview.browser.newContext({ viewport: { width: 400, height: 800 } });
@@ -119,7 +117,7 @@ describe("the preview's typeface", () => {
     // A face of the family the page serves (the font names its 500 face "Roboto Medium").
     const served = { familyName: expect.stringMatching(/^Roboto( Medium)?$/), isCustomFont: true };
     expect(await fontsDrawn(page, title)).toEqual([served]);
-    expect(await fontsDrawn(page, '[aria-label="Open"]')).toEqual([served]);
+    expect(await fontsDrawn(page, '[aria-label="Open Risk Reward Ratio"]')).toEqual([served]);
     await openButtons(page).first().click();
     const field = page.getByRole('textbox', { name: 'Entry Price', exact: true });
     await field.fill('100.5');

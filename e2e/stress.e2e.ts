@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { screenshot, startPreview, waitForRest, waitUntil } from './harness';
+import { openButton, screenshot, startPreview, tapsTaken, waitForRest, waitUntil } from './harness';
 import {
   button,
   calculators,
@@ -29,7 +29,7 @@ async function openHome(query = ''): Promise<Opened> {
     if (m.type() === 'error' || m.type() === 'warning') warnings.push(m.text());
   });
   await page.goto(`${preview.url}/${query ? `?${query}` : ''}`);
-  await button(page, 'Open').first().waitFor();
+  await openButton(page, 0).waitFor();
   return { page, errors, warnings, close: () => context.close() };
 }
 
@@ -107,15 +107,19 @@ describe('200 taps on "Calculate" in quick succession', () => {
       expect((await seen()).most).toBe(1);
       expect(errors).toEqual([]);
       // A dialog takes no tap until it has opened (the second tap of a double tap would close it),
-      // so most of those taps came too early to close one. The same pairs once more, each "Close"
-      // tap once the dialog takes taps and nothing else waited for: the taps do their work,
-      // dialogs keep opening and closing under them.
+      // and a tap that closes it holds the screen's taps for a double tap's time (the second
+      // would run Calculate again), so most of those taps came too early to do anything. The
+      // same pairs once more, each "Close" tap once the dialog takes taps, each "Calculate" tap
+      // once the screen does, and nothing else waited for: the taps do their work, dialogs keep
+      // opening and closing under them.
       const openedBefore = (await seen()).opened;
       if ((await resultField(page, which).count()) > 0) await closeDialog(page, which);
       for (let i = 0; i < 25; i++) {
+        await tapsTaken(page);
         await page.mouse.click(...centre(calculate));
         await dialogTakesTaps(page);
         await page.mouse.click(...centre(closeBox));
+        await resultField(page, which).waitFor({ state: 'detached' });
       }
       await waitForRest(page);
       const dialogs = await seen();

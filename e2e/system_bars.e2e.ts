@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  openButton,
   pressKey,
   screenshot,
   startPreview,
@@ -49,7 +50,7 @@ async function bannerShown(page: Page) {
 
 const calculator = (panel: number) => async (page: Page) => {
   await bannerShown(page);
-  await button(page, 'Open').nth(panel).click();
+  await openButton(page, panel).click();
   await waitForStill(button(page, 'Calculate'));
   await bannerShown(page);
 };

@@ -1,7 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { Viewport } from './harness';
-import { screenshot, startPreview, waitForRest, waitForStill, waitUntil } from './harness';
+import {
+  openButton,
+  openButtons,
+  screenshot,
+  startPreview,
+  waitForRest,
+  waitForStill,
+  waitUntil,
+} from './harness';
 
 // Screens 600 wide or more ignore the app's portrait lock on Android 16, and a window can change
 // size while a screen is open (a tablet turned, a foldable opened, a window resized).
@@ -76,7 +84,7 @@ async function expectInWindow(page: Page, locator: Locator) {
 }
 
 async function openCalculator(page: Page, panel: 0 | 1) {
-  await button(page, 'Open').nth(panel).click();
+  await openButton(page, panel).click();
   await waitForStill(button(page, 'Calculate'));
 }
 
@@ -143,7 +151,7 @@ describe('every screen at 1280 x 800', () => {
       const page = await preview.open({ viewport: start, query: 'ads=failInterstitial' });
       await strips(page).first().waitFor();
       await toSize(page);
-      for (const open of await button(page, 'Open').all()) await expectInWindow(page, open);
+      for (const open of await openButtons(page).all()) await expectInWindow(page, open);
       await expectNoClippedBanner(page);
       await screenshot(page, `window-sizes-home-${tag}`);
 

@@ -16,7 +16,14 @@ import { deflateSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, serveStatic, splashGone, waitForRest, waitForStill } from '../e2e/harness';
+import {
+  launchBrowser,
+  openButton,
+  serveStatic,
+  splashGone,
+  waitForRest,
+  waitForStill,
+} from '../e2e/harness';
 import { decodePng } from '../e2e/split_pixels';
 
 const root = resolve(__dirname, '..');
@@ -146,7 +153,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** The result dialog of a calculator, opened with the given inputs. */
 async function withResult(page: Page, panel: number, inputs: Record<string, string>) {
-  await button(page, 'Open').nth(panel).click();
+  await openButton(page, panel).click();
   await waitForStill(button(page, 'Calculate'));
   for (const [label, text] of Object.entries(inputs)) {
     await page.getByRole('textbox', { name: label, exact: true }).fill(text);
@@ -165,7 +172,7 @@ async function phoneScreenshot(
   const context = await browser.newContext({ viewport: phone, deviceScaleFactor: scale });
   const page = await context.newPage();
   await page.goto(`${url}/?${query}`);
-  await button(page, 'Open').first().waitFor();
+  await openButton(page, 0).waitFor();
   await splashGone(page);
   await show(page);
   // No text cursor or focus ring in the picture.

@@ -15,7 +15,9 @@ import { AccessibilityInfo, Platform, StyleSheet, useWindowDimensions, View } fr
 
 import { animated, loadAnimated } from './animated';
 import type { RouteName } from './routes';
+import { TapHold, TapHoldContext } from './tap_hold';
 import { holdInert } from '../platform/modal_layer';
+import { TapShield } from '../platform/tap_shield';
 
 /** How a screen enters (progress 0 → 1) and, the same path backwards, leaves (1 → 0). */
 export type Transition = {
@@ -132,6 +134,9 @@ const useNativeDriver = Platform.OS !== 'web';
 /**
  * A stack of screens, the first route at its bottom for the whole run. Every screen stays mounted
  * until it is popped; a push or pop animates only the moving screen, by its route's transition.
+ * While a screen moves, neither it nor the screens under it take a tap, as on a phone's native
+ * stack: a tap made then (the second of a double tap that started the move) is dropped. So is a
+ * tap made while a hold on taps lasts (`TapHold`).
  */
 export function StackNavigator({
   routes,
@@ -237,27 +242,35 @@ export function StackNavigator({
     [routes, commit],
   );
 
+  const [tapHold] = useState(() => new TapHold());
+  useEffect(() => () => tapHold.stop(), [tapHold]);
+  const tapsHeld = useSyncExternalStore(tapHold.subscribe, tapHold.held, tapHold.held);
+  const moving = stack.some((entry) => !entry.resting);
+
   // The top screen is the last one that is not on its way out.
   let top = stack.length - 1;
   while (top > 0 && stack[top].leaving) top -= 1;
 
   return (
-    <WaitingContext.Provider value={waiting}>
-      <View style={styles.stack}>
-        {stack.map((entry, index) => (
-          <Screen
-            key={entry.key}
-            entry={entry}
-            config={routes[entry.name]}
-            focused={index === top}
-            first={index === 0}
-            screen={screen}
-            push={push}
-            pop={pop}
-          />
-        ))}
-      </View>
-    </WaitingContext.Provider>
+    <TapHoldContext.Provider value={tapHold}>
+      <WaitingContext.Provider value={waiting}>
+        <View style={styles.stack}>
+          {stack.map((entry, index) => (
+            <Screen
+              key={entry.key}
+              entry={entry}
+              config={routes[entry.name]}
+              focused={index === top}
+              first={index === 0}
+              screen={screen}
+              push={push}
+              pop={pop}
+            />
+          ))}
+          {moving || tapsHeld ? <TapShield /> : null}
+        </View>
+      </WaitingContext.Provider>
+    </TapHoldContext.Provider>
   );
 }
 

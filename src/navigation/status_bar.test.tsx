@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MyApp } from '../my_app';
 import { dispatchSystemBack } from '../platform/system_back';
 import { openDialogs, renderScreen } from '../test_utils';
-import { doubleTapMs } from '../widgets/custom_dialog';
+import { doubleTapMs } from './tap_hold';
 
 jest.useFakeTimers();
 
@@ -32,14 +32,14 @@ const last = (styles: string[]) => styles.at(-1);
 // Dark icons over the gold screen, light over darkSlate, and light on the dark strip that the
 // split screens lay behind the status bar.
 test.each([
-  ['the risk-reward screen', 0, 'dark'],
-  ['the breakeven screen', 1, 'light'],
+  ['the risk-reward screen', 'Open Risk Reward Ratio', 'dark'],
+  ['the breakeven screen', 'Open Breakeven Win Rate (%)', 'light'],
 ] as const)(
   '%s sets its style as it slides in; home takes the bar back as it leaves',
-  async (_, panel, style) => {
+  async (_, open, style) => {
     const { fake, press, back, settle } = await start();
     expect(fake.statusBarStyles).toEqual(['light']);
-    await press('button', 'Open', panel);
+    await press('button', open);
     expect(last(fake.statusBarStyles)).toBe(style);
     await settle();
     // Home sets its style once as the pop starts; the screen sliding out sets nothing after it.
@@ -62,13 +62,18 @@ test.each(['Contact Us', 'Privacy Policy', 'About App'])(
 );
 
 test.each([
-  ['risk-reward', 0, 'dark', { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' }],
-  ['breakeven', 1, 'light', { Risk: '1', Reward: '2' }],
+  [
+    'risk-reward',
+    'Open Risk Reward Ratio',
+    'dark',
+    { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' },
+  ],
+  ['breakeven', 'Open Breakeven Win Rate (%)', 'light', { Risk: '1', Reward: '2' }],
 ] as const)(
   'the %s result dialog has the light style, set before the dialog is drawn, and its screen takes its own back after it',
-  async (_, panel, style, inputs) => {
+  async (_, open, style, inputs) => {
     const { fake, press, settle } = await start();
-    await press('button', 'Open', panel);
+    await press('button', open);
     await settle();
     expect(last(fake.statusBarStyles)).toBe(style);
     // A phone's dialog window copies the style as it opens: it must be set by then.

@@ -7,10 +7,10 @@ import { BreakevenWinRatePage } from './breakeven_win_rate_page';
 import { RiskRewardRatioPage } from './risk_reward_ratio_page';
 import * as breakeven from '../calc/breakeven';
 import * as riskReward from '../calc/risk_reward';
+import { doubleTapMs } from '../navigation/tap_hold';
 import { dispatchSystemBack } from '../platform/system_back';
 import { createFakeServices, openDialogs, renderScreen } from '../test_utils';
 import { darkSlate, gold } from '../theme/palette';
-import { doubleTapMs } from '../widgets/custom_dialog';
 
 const mockGoBack = jest.fn();
 jest.mock('../navigation/navigator', () => ({

@@ -1,4 +1,6 @@
+import type { ComponentRef } from 'react';
 import { Fragment, useCallback, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 import { useWindowDimensions, View } from 'react-native';
 
 import { calculatorBannerSize, useBanner, useInterstitial } from '../ads/screen_ads';
@@ -7,12 +9,14 @@ import { isBlank, NumberFormatError } from '../calc/numbers';
 import { TextHolder } from '../calc/text_holder';
 import { useNavigation } from '../navigation/navigator';
 import { useStatusBarStyle } from '../navigation/status_bar';
+import { useHoldAfterClosingTap } from '../navigation/tap_hold';
 import type { StatusBarStyle } from '../platform/services';
 import { useServices } from '../platform/services';
 import { useSystemBack } from '../platform/system_back';
 import { CalculateButton } from '../widgets/calculate_button';
 import { CalculatorScaffold } from '../widgets/calculator_scaffold';
 import { CustomDialog } from '../widgets/custom_dialog';
+import type { CustomTextfieldProps } from '../widgets/custom_textfield';
 import { CustomTextfield } from '../widgets/custom_textfield';
 import { RoundedTextButton } from '../widgets/rounded_text_button';
 import type { SnackBarQueue } from '../widgets/snack_bar';
@@ -96,7 +100,23 @@ export function CalculatorScreen({
   // The result dialog dims the whole screen, the strip behind the status bar too, where only
   // light icons stay readable.
   useStatusBarStyle(dialog ? 'light' : statusBarStyle);
-  const field = ({ holder, label, hintText }: CalculatorField) => (
+  const holdAfterTap = useHoldAfterClosingTap();
+  // The keyboard's action key moves from input to input, and in the last one calculates.
+  const [drawnInputs] = useState(() => new Map<number, ComponentRef<typeof TextInput>>());
+  const onward = (index: number): Pick<CustomTextfieldProps, 'inputRef' | 'submit'> => ({
+    inputRef: (input) => {
+      if (input) drawnInputs.set(index, input);
+      else drawnInputs.delete(index);
+    },
+    submit:
+      index < inputs.length - 1
+        ? { returnKeyType: 'next', onSubmit: () => drawnInputs.get(index + 1)?.focus() }
+        : { returnKeyType: 'done', onSubmit: onCalculate },
+  });
+  const field = (
+    { holder, label, hintText }: CalculatorField,
+    form?: Pick<CustomTextfieldProps, 'inputRef' | 'submit'>,
+  ) => (
     <CustomTextfield
       controller={holder}
       inputTextColor={fieldTextColor}
@@ -105,6 +125,7 @@ export function CalculatorScreen({
       hintText={hintText}
       enabledBorderColor={fieldColor}
       focusedBorderColor={fieldColor}
+      {...form}
     />
   );
 
@@ -123,7 +144,7 @@ export function CalculatorScreen({
       {inputs.map((input, index) => (
         <Fragment key={input.label}>
           {index > 0 ? <View style={{ height: fieldGap * height }} /> : null}
-          {field(input)}
+          {field(input, onward(index))}
         </Fragment>
       ))}
       <View style={{ height: 0.1 * height }} />
@@ -155,7 +176,11 @@ export function CalculatorScreen({
             height={0.06 * dialog.height}
             textColor={buttonTextColor}
             buttonColor={buttonColor}
-            onPressed={closeDialog}
+            onPressed={(event) => {
+              // Calculate lies under Close: the second tap of a double tap must not run it again.
+              holdAfterTap(event);
+              closeDialog();
+            }}
           />
         </CustomDialog>
       ) : null}

@@ -82,7 +82,8 @@ describe("phones' screen readers while the menu is open", () => {
   const under = () => [
     any('button', 'Open navigation menu'),
     any('header', 'Corvalen'),
-    ...screen.getAllByRole('button', { name: 'Open', includeHiddenElements: true }),
+    any('button', 'Open Risk Reward Ratio'),
+    any('button', 'Open Breakeven Win Rate (%)'),
   ];
 
   test.each(Object.keys(hiddenFrom))(
@@ -120,7 +121,7 @@ describe("phones' screen readers while the menu is open", () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     expect(await systemBack()).toBe(true);
     expect(menuShown()).toBeOnTheScreen();
-    expect(screen.queryAllByRole('button', { name: 'Open' })).toEqual([]);
+    expect(screen.queryAllByRole('button', { name: /^Open (Risk|Breakeven)/ })).toEqual([]);
   });
 });
 
@@ -232,7 +233,7 @@ test('a font size raised while the home screen is open fits the "Open" labels to
     nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });
   // A phone tells each button its size once, when it is first laid out, at font scale 1.
-  for (const button of screen.getAllByRole('button', { name: 'Open' })) {
+  for (const button of screen.getAllByRole('button', { name: /^Open (Risk|Breakeven)/ })) {
     await fireEvent(button, 'layout', layout(120, 48));
   }
   const labels = () =>

@@ -5,7 +5,8 @@ import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text } from 'react-
 import { dispatchSystemBack, useSystemBack } from '../platform/system_back';
 import { openDialogs, setWindowSize } from '../test_utils';
 import { CalculateButton } from './calculate_button';
-import { CustomDialog, doubleTapMs } from './custom_dialog';
+import { CustomDialog } from './custom_dialog';
+import { doubleTapMs } from '../navigation/tap_hold';
 
 beforeAll(() => {
   setWindowSize(400, 800);

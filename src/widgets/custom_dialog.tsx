@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { SurfaceColorContext } from './surface_color';
+import { doubleTapMs, useHoldAfterClosingTap } from '../navigation/tap_hold';
 import { useWebModalLayer } from '../platform/modal_layer';
 import { useSystemBack } from '../platform/system_back';
 import { boxShadow } from '../theme/box_shadow';
@@ -24,16 +25,12 @@ export type CustomDialogProps = {
   backgroundColor: string;
   /** Shown top to bottom, each centred. */
   children: ReactNode;
-  /** Closes the dialog: run on a tap outside the panel and on the system back action. */
+  /**
+   * Closes the dialog: run on a tap outside the panel and on the system back action. A tap that
+   * closes it holds the screens' taps for the rest of a double tap's time.
+   */
   onDismiss: () => void;
 };
-
-/**
- * How long after a dialog opens a tap on it is still taken for the second tap of the double tap
- * that opened it, and ignored: Android's double-tap timeout. The fade that opens the dialog
- * (Android's short animation time, 200 ms; react-native-web's 250 ms) ends within it.
- */
-export const doubleTapMs = 300;
 
 /** Space kept between the panel and the screen edges. */
 const insetX = 40;
@@ -61,7 +58,8 @@ const androidName = (label: string) =>
  *
  * The second tap of a quick double tap on the control that opens the dialog lands on the dialog:
  * on the dimmed barrier, or on a control in the panel that lies over the first one. Until the
- * dialog has faded in and `doubleTapMs` have passed, it takes no tap; the keys and a screen
+ * dialog has faded in and a double tap's time (`doubleTapMs`, which the fade in, Android's 200 ms
+ * and react-native-web's 250 ms, ends within) has passed, it takes no tap; the keys and a screen
  * reader's actions, which no double tap sends, reach it at once.
  */
 export function CustomDialog({ label, backgroundColor, children, onDismiss }: CustomDialogProps) {
@@ -76,6 +74,7 @@ export function CustomDialog({ label, backgroundColor, children, onDismiss }: Cu
     return () => clearTimeout(timer);
   }, []);
   const takesTaps = shown && doubleTapOver;
+  const holdAfterTap = useHoldAfterClosingTap();
   useWebModalLayer(dialog, shown);
   useEffect(() => {
     if (Platform.OS !== 'android' || !shown || !panel.current) return;
@@ -140,7 +139,10 @@ export function CustomDialog({ label, backgroundColor, children, onDismiss }: Cu
           accessibilityLabel="Dismiss"
           focusable={false}
           {...webBarrier}
-          onPress={onDismiss}
+          onPress={(event) => {
+            holdAfterTap(event);
+            onDismiss();
+          }}
           style={[StyleSheet.absoluteFill, styles.barrier]}
         />
       </View>

@@ -1,5 +1,6 @@
+import type { ComponentRef, Ref } from 'react';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import type { LayoutChangeEvent, TextStyle } from 'react-native';
+import type { LayoutChangeEvent, TextInput as NativeTextInput, TextStyle } from 'react-native';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { SurfaceColorContext } from './surface_color';
@@ -25,6 +26,14 @@ export type CustomTextfieldProps = {
   enabledBorderColor: string;
   /** Outline colour while the field is focused. */
   focusedBorderColor: string;
+  /** Set to the field's input, for a form that moves focus from field to field. */
+  inputRef?: Ref<ComponentRef<typeof NativeTextInput>>;
+  /**
+   * What the keyboard's action key (Enter) does here, which `onSubmit` carries out: `next` moves
+   * on to the next field, which takes focus from this one; `done` ends the form, and puts a
+   * phone's keyboard away. Left out, the key does what the platform's field does by default.
+   */
+  submit?: { returnKeyType: 'next' | 'done'; onSubmit: () => void };
 };
 
 const outlineWidth = 2;
@@ -68,6 +77,8 @@ export function CustomTextfield({
   hintText,
   enabledBorderColor,
   focusedBorderColor,
+  inputRef,
+  submit,
 }: CustomTextfieldProps) {
   // The field follows the holder itself, so text set from code shows here without the owner
   // rendering again.
@@ -124,13 +135,17 @@ export function CustomTextfield({
   return (
     <View style={[styles.root, { height }]} onLayout={onLayout}>
       <TextInput
+        ref={inputRef}
         value={text}
         onChangeText={(next) => controller.setText(next)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         accessibilityLabel={labelText}
+        // What the field asks for, which a screen reader reads after its name at any time, not
+        // only while the hint shows.
+        accessibilityHint={hintText}
         // The hint is drawn below, where it can be kept inside the field; the input still holds
-        // it, so that screen readers read it out.
+        // it while it shows, as a platform's field does.
         placeholder={focused ? hintText : undefined}
         placeholderTextColor="transparent"
         keyboardType="decimal-pad"
@@ -138,6 +153,11 @@ export function CustomTextfield({
         autoCorrect={false}
         autoCapitalize="none"
         spellCheck={false}
+        returnKeyType={submit?.returnKeyType}
+        submitBehavior={
+          submit ? (submit.returnKeyType === 'done' ? 'blurAndSubmit' : 'submit') : undefined
+        }
+        onSubmitEditing={submit?.onSubmit}
         cursorColor={theme.primary}
         style={[
           styles.input,

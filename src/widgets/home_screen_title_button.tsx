@@ -54,6 +54,8 @@ export function HomeScreenTitleButton({
       </Text>
       <PillButton
         label="Open"
+        // Two buttons read "Open": each is named by what it opens.
+        accessibilityLabel={`Open ${title}`}
         width={0.3 * screenWidth}
         height={0.06 * screenHeight}
         labelColor={textColor}
@@ -67,5 +69,6 @@ export function HomeScreenTitleButton({
 
 const styles = StyleSheet.create({
   panel: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 14, fontWeight: '700' },
+  // Kept clear of the screen's edge and of the centre split, however large the text.
+  title: { fontSize: 14, fontWeight: '700', marginHorizontal: 8 },
 });

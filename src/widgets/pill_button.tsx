@@ -1,3 +1,4 @@
+import type { GestureResponderEvent } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PressHighlight, pressRipple } from './press_highlight';
@@ -15,8 +16,10 @@ import { Text } from '../platform/phone_text';
 export type PillSizing = 'fixed' | 'shrink' | 'grow';
 
 export type PillButtonProps = {
-  /** The label, which is also the button's accessible name. */
+  /** The label, which is also the button's accessible name unless `accessibilityLabel` is given. */
   label: string;
+  /** The button's accessible name, where the label alone does not say what it does. */
+  accessibilityLabel?: string;
   /** The button's width, taken as `sizing` says. */
   width: number;
   height: number;
@@ -36,8 +39,8 @@ export type PillButtonProps = {
    * meanwhile and tells assistive technology it is busy. Left out, the button says nothing of it.
    */
   busy?: boolean;
-  /** Run on every tap. */
-  onPressed: () => void;
+  /** Run on every tap, with the press. */
+  onPressed: (event: GestureResponderEvent) => void;
 };
 
 /** The room the label keeps from the button's edges, clear of the rounded ends. */
@@ -50,6 +53,7 @@ const labelPadding = { horizontal: 12, vertical: 4 } as const;
  */
 export function PillButton({
   label,
+  accessibilityLabel = label,
   width,
   height,
   sizing = 'fixed',
@@ -82,7 +86,7 @@ export function PillButton({
   const button = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       aria-busy={busy}
       android_ripple={pressRipple(labelColor)}
       onPress={onPressed}

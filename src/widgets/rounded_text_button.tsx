@@ -1,3 +1,5 @@
+import type { GestureResponderEvent } from 'react-native';
+
 import { PillButton } from './pill_button';
 
 export type RoundedTextButtonProps = {
@@ -10,8 +12,8 @@ export type RoundedTextButtonProps = {
   textColor: string;
   /** Fill of the button. */
   buttonColor: string;
-  /** Run on every tap. */
-  onPressed: () => void;
+  /** Run on every tap, with the press. */
+  onPressed: (event: GestureResponderEvent) => void;
 };
 
 /** The calculators' filled rounded button with a bold, slightly spaced label ("Close"). */

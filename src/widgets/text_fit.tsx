@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import type { LayoutChangeEvent, StyleProp, TextStyle } from 'react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { TextSize } from '../platform/font_scale';
 import { fittingCap, minTextCap } from '../platform/font_scale';
@@ -32,9 +32,12 @@ const sameSize = (a: TextSize | null, b: TextSize) =>
  * the box less `padding` on each side (its width alone where no vertical padding is given), and
  * never stops below 1.3 times its size, where it ends in an ellipsis if it must. Up to a font scale of 1.3 no cap is ever reached, and nothing is
  * measured.
+ *
+ * Given the words of a text that may break only between them, it fits the widest word to the
+ * box's width instead, so that no word is broken across lines above the 1.3 floor.
  */
 export function useTextFit(
-  text: string,
+  text: string | readonly string[],
   style: StyleProp<TextStyle>,
   padding: { horizontal: number; vertical?: number },
 ): TextFit {
@@ -58,23 +61,51 @@ export function useTextFit(
   return {
     cap,
     onBoxLayout: measuring || Platform.OS !== 'web' ? keep(setBox) : undefined,
-    copy: measuring ? (
-      <Text
-        allowFontScaling={false}
-        numberOfLines={1}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        pointerEvents="none"
-        onLayout={keep(setNatural)}
-        style={[style, styles.copy]}
-      >
-        {text}
-      </Text>
-    ) : null,
+    copy: measuring ? <Copy text={text} style={style} onLayout={keep(setNatural)} /> : null,
   };
+}
+
+const hidden = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  pointerEvents: 'none',
+} as const;
+
+/**
+ * The text at scale 1, out of sight: one line, or each word on a line of its own, in a column as
+ * wide as the widest.
+ */
+function Copy({
+  text,
+  style,
+  onLayout,
+}: {
+  text: string | readonly string[];
+  style: StyleProp<TextStyle>;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
+  const line = (words: string, key?: number) => (
+    <Text
+      key={key}
+      allowFontScaling={false}
+      numberOfLines={1}
+      {...hidden}
+      onLayout={key === undefined ? onLayout : undefined}
+      style={[style, key === undefined && styles.copy]}
+    >
+      {words}
+    </Text>
+  );
+  if (typeof text === 'string') return line(text);
+  return (
+    <View {...hidden} onLayout={onLayout} style={[styles.copy, styles.words]}>
+      {text.map((word, index) => line(word, index))}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   copy: { position: 'absolute', left: 0, top: 0, opacity: 0 },
+  words: { alignItems: 'flex-start' },
 });

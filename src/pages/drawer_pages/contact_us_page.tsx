@@ -7,6 +7,7 @@ import { withTrailingLines } from '../../theme/trailing_lines';
 import { supportEmailAddress, supportMailLink, useCustomLaunch } from '../../utils/constants';
 import { InfoScreenFrame } from '../../widgets/info_screen_frame';
 import { MintButton } from '../../widgets/mint_button';
+import { useTextFit } from '../../widgets/text_fit';
 
 const invitation =
   'Have an idea which you think we should include in the app or a query? Contact us at the give E-Mail or click the Button\n\n';
@@ -17,6 +18,40 @@ const wordSpacing = Platform.OS === 'web' ? ({ wordSpacing: 5 } as TextStyle) : 
 const shownInvitation = withTrailingLines(
   Platform.OS === 'web' ? invitation : invitation.replace(/ /g, ' \u2009'),
 );
+
+/**
+ * The words of an e-mail address as it may be broken across lines: after its "@" and before each
+ * ".", the places where a reader still sees one address; never inside a name.
+ */
+export function addressWords(address: string): string[] {
+  return address.split(/(?<=@)|(?=\.)/);
+}
+
+// A zero-width space: a line may break there, and nothing shows.
+const breakHere = '\u200B';
+
+/**
+ * The support address in upper case, broken only between its words; where the font scale makes
+ * its widest word too wide for the panel, the text grows only as far as that word fits (never
+ * less than 1.3 times its size).
+ */
+function SupportAddress() {
+  const words = addressWords(supportEmailAddress.toUpperCase());
+  const fit = useTextFit(words, styles.addressText, { horizontal: 0 });
+  return (
+    <>
+      <Text
+        selectable={false}
+        onLayout={fit.onBoxLayout}
+        maxFontSizeMultiplier={fit.cap}
+        style={[styles.address, styles.addressText]}
+      >
+        {words.join(breakHere)}
+      </Text>
+      {fit.copy}
+    </>
+  );
+}
 
 /** The Contact screen: an invitation on the left, the support address and "Mail Us" on the right. */
 export function ContactUsPage() {
@@ -33,9 +68,7 @@ export function ContactUsPage() {
           </Text>
         </View>
         <View style={[panel, styles.centred]}>
-          <Text selectable={false} style={styles.address}>
-            {supportEmailAddress.toUpperCase()}
-          </Text>
+          <SupportAddress />
           <View style={{ height: 0.045 * H }} />
           <MintButton
             label="Mail Us"
@@ -55,11 +88,6 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   invitation: { color: theme.text, fontSize: 14, fontWeight: '500', letterSpacing: 1.5 },
   // Stretched to the panel's width, so that an address too long for one line wraps inside it.
-  address: {
-    alignSelf: 'stretch',
-    color: white,
-    fontSize: 14,
-    fontWeight: '800',
-    textAlign: 'center',
-  },
+  address: { alignSelf: 'stretch', textAlign: 'center' },
+  addressText: { color: white, fontSize: 14, fontWeight: '800' },
 });

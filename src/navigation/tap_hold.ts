@@ -1,0 +1,63 @@
+import { createContext, useContext } from 'react';
+import type { GestureResponderEvent } from 'react-native';
+
+import { pressWasTap } from '../platform/tap_shield';
+
+/**
+ * Android's double-tap timeout: how long after a tap's release a second tap still counts as the
+ * second of a double tap.
+ */
+export const doubleTapMs = 300;
+
+/**
+ * Whether the screens take taps, kept outside rendering: a tap that closes a layer (a dialog)
+ * holds them for the rest of a double tap's time, so that the second tap of a quick double tap
+ * does not land on what lay under the layer.
+ */
+export class TapHold {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private heldNow = false;
+  private readonly listeners = new Set<() => void>();
+
+  readonly held = () => this.heldNow;
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Holds taps for `ms` from now. */
+  hold(ms: number) {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.set(false), ms);
+    this.set(true);
+  }
+
+  /** Ends the hold at once: the screens it covers have gone. */
+  stop() {
+    clearTimeout(this.timer);
+    this.set(false);
+  }
+
+  private set(held: boolean) {
+    if (held === this.heldNow) return;
+    this.heldNow = held;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const TapHoldContext = createContext<TapHold | null>(null);
+
+/**
+ * The call for a press that closes a layer: where the press was a tap, the screens under the
+ * layer take no tap for the rest of a double tap's time. A key, the system back or a screen
+ * reader's action holds nothing, as none of them comes as a double tap.
+ */
+export function useHoldAfterClosingTap(): (event?: GestureResponderEvent) => void {
+  const hold = useContext(TapHoldContext);
+  return (event) => {
+    if (hold && pressWasTap(event)) hold.hold(doubleTapMs);
+  };
+}
