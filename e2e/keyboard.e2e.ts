@@ -166,3 +166,79 @@ describe('keyboard on pushed screens', () => {
     await page.context().close();
   });
 });
+
+describe("Enter, the keyboard's action key, in a calculator's fields", () => {
+  const forms = [
+    {
+      name: 'risk-reward',
+      panel: 0,
+      inputs: { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' },
+      result: ['Risk:Reward Ratio', '1.0 : 2.00'],
+    },
+    {
+      name: 'breakeven',
+      panel: 1,
+      inputs: { Risk: '1', Reward: '2' },
+      result: ['Breakeven Win Rate (%)', '33.33'],
+    },
+  ] as const;
+  const focusedField = (page: Page) =>
+    page.evaluate(() =>
+      document.activeElement instanceof HTMLInputElement
+        ? document.activeElement.getAttribute('aria-label')
+        : null,
+    );
+
+  test.each(forms)(
+    '$name: moves from field to field as typed, and in the last one calculates',
+    async (form) => {
+      const page = await preview.open({ query: 'ads=fail' });
+      await openButton(page, form.panel).click();
+      await waitForStill(page.getByRole('button', { name: 'Calculate' }));
+      const labels = Object.keys(form.inputs);
+      await page.getByRole('textbox', { name: labels[0], exact: true }).focus();
+      const visited = [];
+      for (const [label, text] of Object.entries(form.inputs)) {
+        visited.push(await focusedField(page));
+        await page.keyboard.type(text);
+        expect(await page.getByRole('textbox', { name: label, exact: true }).inputValue()).toBe(
+          text,
+        );
+        await page.keyboard.press('Enter');
+      }
+      expect(visited).toEqual(labels);
+      const [resultLabel, result] = form.result;
+      await page.getByRole('dialog').waitFor();
+      expect(
+        await page.getByRole('textbox', { name: resultLabel, exact: true }).first().inputValue(),
+      ).toBe(result);
+      // Closed with the system back, the dialog gives focus back to the field Enter was pressed
+      // in: the typing can go on from there.
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      expect(await focusedField(page)).toBe(labels.at(-1));
+      await page.context().close();
+    },
+  );
+
+  test.each(forms)(
+    '$name: in the last field with a field left empty, says so and keeps focus there',
+    async (form) => {
+      const page = await preview.open({ query: 'ads=fail' });
+      await openButton(page, form.panel).click();
+      await waitForStill(page.getByRole('button', { name: 'Calculate' }));
+      const last = Object.keys(form.inputs).at(-1)!;
+      await page.getByRole('textbox', { name: last, exact: true }).focus();
+      await page.keyboard.type('5');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('snack-bar').waitFor();
+      expect(await page.getByTestId('snack-bar').allTextContents()).toEqual([
+        'Please fill all fields',
+      ]);
+      await nextFrame(page);
+      expect(await focusedField(page)).toBe(last);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      await page.context().close();
+    },
+  );
+});

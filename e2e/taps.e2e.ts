@@ -117,6 +117,21 @@ async function showResult(page: Page) {
   });
 }
 
+/**
+ * Where on Close a quick double tap goes: on its lower part where Calculate lies under it (in
+ * most layouts), else on its middle.
+ */
+async function tapPoint(page: Page): Promise<{ at: Point; onCalculate: boolean }> {
+  const close = (await button(page, 'Close').boundingBox())!;
+  const calculate = (await button(page, 'Calculate').boundingBox())!;
+  const top = Math.max(close.y, calculate.y);
+  const bottom = Math.min(close.y + close.height, calculate.y + calculate.height);
+  const x = close.x + close.width / 2;
+  return bottom - top < 2
+    ? { at: [x, close.y + close.height / 2], onCalculate: false }
+    : { at: [x, (top + bottom) / 2], onCalculate: true };
+}
+
 describe.each(bars)("a double tap on the result's Close, %s", (_, barsQuery) => {
   describe.each(windows)('on a $width x $height screen', (viewport) => {
     test.each(calculators)(
@@ -131,7 +146,7 @@ describe.each(bars)("a double tap on the result's Close, %s", (_, barsQuery) => 
         await fill(page, calculator.inputs);
         for (const gap of gaps) {
           await showResult(page);
-          const close = await centre(button(page, 'Close'));
+          const close = (await tapPoint(page)).at;
           await stopClock(page);
           await page.mouse.click(...close);
           expect([gap, await modals(page)]).toEqual([gap, 0]);
@@ -150,8 +165,16 @@ describe.each(bars)("a double tap on the result's Close, %s", (_, barsQuery) => 
           await tapsTaken(page);
           expect([gap, await modals(page)]).toEqual([gap, 0]);
         }
-        // Once the double tap's time is over, a tap on Calculate is a tap again.
-        await button(page, 'Calculate').click();
+        // Once the double tap's time is over, a tap there is a tap again: on Calculate, where it
+        // lies under Close, it shows the result.
+        await showResult(page);
+        const close = await tapPoint(page);
+        await page.mouse.click(...close.at);
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+        await tapsTaken(page);
+        await page.mouse.click(
+          ...(close.onCalculate ? close.at : await centre(button(page, 'Calculate'))),
+        );
         await page.getByRole('dialog').waitFor();
         await page.context().close();
       },
@@ -176,6 +199,18 @@ describe('closing the result without a tap holds no tap, and the keys are never 
     await page.getByRole('dialog').waitFor();
     await page.keyboard.press('Escape');
     expect(await modals(page)).toBe(0);
+
+    // A screen reader's click, which comes with no pointer, closes it: a tap right after it runs
+    // Calculate.
+    await showResult(page);
+    await stopClock(page);
+    await button(page, 'Close').evaluate((close) => (close as HTMLElement).click());
+    expect(await modals(page)).toBe(0);
+    await page.mouse.click(...(await centre(button(page, 'Calculate'))));
+    expect(await modals(page)).toBe(1);
+    await page.clock.resume();
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.press('Escape');
 
     // A tap closes it: a tap is held for a double tap's time, and Enter on Calculate is not.
     await showResult(page);

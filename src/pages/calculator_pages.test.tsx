@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, TextInput } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { BreakevenWinRatePage } from './breakeven_win_rate_page';
@@ -180,6 +180,43 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
     await closeDialog();
     expect(dialogOpen()).toBe(false);
     expect(inputs.map(valueOf)).toEqual(Object.values(valid));
+  });
+
+  test("the keyboard's action key moves on from field to field and in the last one calculates", async () => {
+    // Where the app asks a field to take focus, as the phone's keyboard would follow it.
+    const focusAsked: string[] = [];
+    jest
+      .spyOn((TextInput as unknown as { prototype: { focus(): void } }).prototype, 'focus')
+      .mockImplementation(function (this: { props: { accessibilityLabel?: string } }) {
+        focusAsked.push(this.props.accessibilityLabel ?? '?');
+      });
+    await renderScreen(page);
+    const keys = inputs.map((label) => [
+      field(label).props.returnKeyType,
+      field(label).props.submitBehavior,
+    ]);
+    // Moving on keeps the keyboard up; the last field puts it away as it calculates.
+    expect(keys).toEqual([
+      ...inputs.slice(1).map(() => ['next', 'submit']),
+      ['done', 'blurAndSubmit'],
+    ]);
+    await type(valid);
+    for (const label of inputs.slice(0, -1)) await fireEvent(field(label), 'submitEditing');
+    expect(focusAsked).toEqual(inputs.slice(1));
+    expect(dialogOpen()).toBe(false);
+    await fireEvent(field(inputs.at(-1)!), 'submitEditing');
+    expect(dialogOpen()).toBe(true);
+    for (const [label, text] of Object.entries(results)) expect(valueOf(label)).toBe(text);
+    // The result fields are no form to move through.
+    for (const label of Object.keys(results))
+      expect(field(label).props.returnKeyType).toBeUndefined();
+  });
+
+  test("the keyboard's action key in the last field, with a field empty, asks to fill all fields", async () => {
+    await renderScreen(page);
+    await fireEvent(field(inputs.at(-1)!), 'submitEditing');
+    expect(alerts()).toEqual(['Please fill all fields']);
+    expect(dialogOpen()).toBe(false);
   });
 
   test('a result edited in the dialog is overwritten by the next calculation', async () => {

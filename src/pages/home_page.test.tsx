@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { startTransition } from 'react';
 import { DeviceEventEmitter, Dimensions } from 'react-native';
 import type { TestInstance } from 'test-renderer';
@@ -130,6 +130,16 @@ function ancestry(node: TestInstance): TestInstance[] {
   for (let n: TestInstance | null = node; n; n = n.parent) chain.push(n);
   return chain;
 }
+
+test('a screen reader hears each "Open" button by the calculator it opens; both show "Open"', async () => {
+  await start();
+  const opens = screen.getAllByRole('button', { name: /^Open (Risk|Breakeven)/ });
+  expect(opens.map((button) => button.props.accessibilityLabel)).toEqual([
+    'Open Risk Reward Ratio',
+    'Open Breakeven Win Rate (%)',
+  ]);
+  for (const button of opens) expect(within(button).getByText('Open')).toBeOnTheScreen();
+});
 
 test('the menu button opens the menu with its four entries', async () => {
   const { press } = await start();

@@ -70,6 +70,16 @@ describe('CustomTextfield', () => {
     expect(input().props.placeholder).toBeUndefined();
   });
 
+  test.each([
+    ['its hint, whether or not it shows', 'Buy Price', 'Buy Price'],
+    ['nothing without a hint', undefined, undefined],
+  ])('gives screen readers %s as its accessibility hint', async (_, hintText, expected) => {
+    await render(field(new TextHolder(), { hintText }));
+    expect(input().props.accessibilityHint).toBe(expected);
+    await fireEvent(input(), 'focus');
+    expect(input().props.accessibilityHint).toBe(expected);
+  });
+
   test('rounds its outline from 18 to 30 and takes the focused colour while focused', async () => {
     await render(field(new TextHolder()));
     expect(inputStyle()).toMatchObject({ borderWidth: 2, borderRadius: 18, borderColor: black });
