@@ -137,3 +137,73 @@ describe.each(cases)(
     }, 60_000);
   },
 );
+
+describe.each(cases)('on $where at font scale $fontScale', ({ viewport, fontScale }) => {
+  test('the support address breaks only after its "@" or before a ".", and keeps at least 1.3 times its size', async () => {
+    const page = await preview.open({ viewport, query: `fontScale=${fontScale}&links=record` });
+    await button(page, 'Open navigation menu').click();
+    await waitForStill(page.getByRole('menuitem', { name: 'Contact Us' }));
+    await page.getByRole('menuitem', { name: 'Contact Us', exact: true }).click();
+    // The address as shown: the copy measured beside it, out of sight, comes after it.
+    const address = page.getByText('SUPPORT@ORRINDALE.COM', { exact: true }).first();
+    await waitForStill(address);
+    const drawn = await address.evaluate((element) => {
+      // The address's lines as drawn, from where each of its letters lies.
+      const text = element.firstChild as Text;
+      const range = document.createRange();
+      const lines: string[] = [];
+      let top: number | null = null;
+      for (let i = 0; i < text.length; i += 1) {
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        const rect = range.getClientRects()[0];
+        const char = text.data[i];
+        if (char === '\u200B') continue;
+        if (top === null || Math.abs(rect.top - top) > 1) lines.push('');
+        top = rect.top;
+        lines[lines.length - 1] += char;
+      }
+      const box = element.getBoundingClientRect();
+      const panel = element.parentElement!.getBoundingClientRect();
+      return {
+        lines,
+        fontSize: parseFloat(getComputedStyle(element).fontSize),
+        inside: box.left >= panel.left && box.right <= panel.right,
+      };
+    });
+    // Each line is whole words of the address, which are these.
+    const words = ['SUPPORT@', 'ORRINDALE', '.COM'];
+    const wholeWords = drawn.lines.every((line) => {
+      const at = words.findIndex((word) => line.startsWith(word));
+      if (at < 0) return false;
+      let rest = line;
+      for (const word of words.slice(at)) {
+        if (rest === '') break;
+        if (!rest.startsWith(word)) return false;
+        rest = rest.slice(word.length);
+      }
+      return rest === '';
+    });
+    expect({ lines: drawn.lines, wholeWords }).toEqual({ lines: drawn.lines, wholeWords: true });
+    expect(drawn.lines.join('')).toBe('SUPPORT@ORRINDALE.COM');
+    expect(drawn.fontSize).toBeGreaterThanOrEqual(14 * Math.min(fontScale, 1.3) - 0.01);
+    expect(drawn.inside).toBe(true);
+    await page.context().close();
+  });
+
+  test("the home screen's titles keep clear of the screen's edges and of the split", async () => {
+    const page = await preview.open({ viewport, query: `fontScale=${fontScale}&ads=fail` });
+    const half = viewport.width / 2;
+    const sides = [];
+    for (const title of ['Risk Reward Ratio', 'Breakeven Win Rate (%)']) {
+      const box = (await page.getByText(title, { exact: true }).boundingBox())!;
+      sides.push([Math.round(box.x), Math.round(box.x + box.width)]);
+    }
+    const [left, right] = sides;
+    expect(left[0]).toBeGreaterThanOrEqual(8);
+    expect(left[1]).toBeLessThanOrEqual(half - 8);
+    expect(right[0]).toBeGreaterThanOrEqual(half + 8);
+    expect(right[1]).toBeLessThanOrEqual(viewport.width - 8);
+    await page.context().close();
+  });
+});
