@@ -410,7 +410,9 @@ describe('side menu swipes in the browser', () => {
       document.querySelector('[aria-label="Open navigation menu"]').click();
       while (entryX() === null) await frame();
       const closed = entryX();
-      while (entryX() === closed) await frame();
+      // Out by more than the whole drag: a panel caught a few pixels out would be stopped by its
+      // closed place, short of where the drag takes it.
+      while (entryX() > closed - 30) await frame();
       const target = document.elementFromPoint(40, 700);
       const fire = (type, x) => {
         // The gesture reads each move against the last by its time stamp, and a move stamped
