@@ -1,0 +1,47 @@
+// The line between the host and the bundle's JavaScript realm. A phone's native side never hands
+// JavaScript its own objects: JSI makes each map, array, error and promise anew in the runtime.
+// The host does the same, so that the bundle's `instanceof Error`, `Array.isArray` and
+// `Object.getPrototypeOf(x) === Object.prototype` hold as they do on a phone.
+import vm from 'node:vm';
+
+/** Copies host values into a context's realm. */
+export type Realm = {
+  /** `value` as the bundle's realm would hold it; functions stay callable as they are. */
+  copy(value: unknown): unknown;
+  /** An empty object of the bundle's realm. */
+  object(): Record<string, unknown>;
+};
+
+export function realmOf(context: vm.Context): Realm {
+  const [RealmObject, RealmArray, RealmError, RealmPromise] = vm.runInContext(
+    '[Object, Array, Error, Promise]',
+    context,
+  ) as [ObjectConstructor, ArrayConstructor, ErrorConstructor, PromiseConstructor];
+
+  function copy(value: unknown): unknown {
+    if (value === null || typeof value !== 'object') return value;
+    if (value instanceof Promise || value instanceof RealmPromise) {
+      const promise = value as Promise<unknown>;
+      return new RealmPromise((resolve, reject) => {
+        promise.then(
+          (result) => resolve(copy(result)),
+          (error: unknown) => reject(copy(error)),
+        );
+      });
+    }
+    if (value instanceof Error || value instanceof RealmError) {
+      const error = value as Error;
+      const made = new RealmError(error.message);
+      for (const [key, field] of Object.entries(error)) {
+        (made as unknown as Record<string, unknown>)[key] = copy(field);
+      }
+      return made;
+    }
+    if (Array.isArray(value)) return RealmArray.from(value, copy);
+    const made = new RealmObject() as Record<string, unknown>;
+    for (const [key, field] of Object.entries(value)) made[key] = copy(field);
+    return made;
+  }
+
+  return { copy, object: () => new RealmObject() as Record<string, unknown> };
+}
