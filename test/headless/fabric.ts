@@ -123,8 +123,16 @@ export function createFabricHost(native: NativeSide) {
     tree.forEach((node) => visit(node, window));
   }
 
+  /** A failure the next createNode of a matching view meets, as when a native view cannot be made. */
+  let failing: { viewName: string; error: () => unknown } | undefined;
+
   const manager = {
     createNode(reactTag: number, viewName: string, _rootTag: number, props: Props, handle: unknown) {
+      if (failing && failing.viewName === viewName) {
+        const { error } = failing;
+        failing = undefined;
+        throw error();
+      }
       return { tag: reactTag, viewName, props: { ...props }, children: [], instanceHandle: handle };
     },
     cloneNode: (node: HostView) => view(node),
@@ -314,6 +322,10 @@ export function createFabricHost(native: NativeSide) {
     coveredBy,
     dispatch,
     focus,
+    /** Makes the next view of `viewName` that the renderer creates fail with `error`. */
+    failNextCreate(viewName: string, error: () => unknown) {
+      failing = { viewName, error };
+    },
     /** The next event count of an EditText's change events, which the renderer compares. */
     nextEventCount: () => ++eventCount,
     frameOf: frameAt,

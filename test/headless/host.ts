@@ -53,6 +53,8 @@ export async function startHost(options: HostOptions) {
   const logs: { level: number; text: string }[] = [];
   const callables = new Map<string, () => Callable>();
   const asked = new Set<string>();
+  /** Every call into a native module, as module.method, in order. */
+  const calls: string[] = [];
   let appState: 'active' | 'background' = 'background';
   let activity = false;
 
@@ -77,6 +79,7 @@ export async function startHost(options: HostOptions) {
       run();
     } catch (error) {
       fail(`uncaught error in ${what}`, error);
+      if (process.env.HOST_DEBUG) console.log((error as Error).stack?.slice(0, 3000));
       const errorUtils = global.ErrorUtils as { reportFatalError(error: unknown): void } | undefined;
       try {
         errorUtils?.reportFatalError(error);
@@ -143,7 +146,10 @@ export async function startHost(options: HostOptions) {
     for (const [key, value] of Object.entries(row)) {
       module[key] =
         typeof value === 'function'
-          ? (...args: unknown[]) => realm.copy((value as (...a: unknown[]) => unknown).apply(row, args))
+          ? (...args: unknown[]) => {
+              calls.push(`${name}.${key}`);
+              return realm.copy((value as (...a: unknown[]) => unknown).apply(row, args));
+            }
           : realm.copy(value);
     }
     // A method the spec requires and the fake leaves out fails where it is called, naming it.
@@ -176,8 +182,10 @@ export async function startHost(options: HostOptions) {
       for (const [key, value] of Object.entries(members)) {
         module[key] =
           typeof value === 'function'
-            ? (...args: unknown[]) =>
-                realm.copy((value as (...a: unknown[]) => unknown)(...args))
+            ? (...args: unknown[]) => {
+                calls.push(`${name}.${key}`);
+                return realm.copy((value as (...a: unknown[]) => unknown)(...args));
+              }
             : realm.copy(value);
       }
       expoModules[name] = module;
@@ -258,6 +266,9 @@ export async function startHost(options: HostOptions) {
     },
     cancelAnimationFrame: (id: unknown) => clock.cancel(id),
   });
+  for (const [name, value] of Object.entries(modules.globals)) {
+    global[name] = (...args: unknown[]) => realm.copy((value as (...a: unknown[]) => unknown)(...args));
+  }
   global.globalThis = context;
   global.global = context;
   // Dates in the bundle follow the virtual clock, from a fixed start.
@@ -342,7 +353,7 @@ export async function startHost(options: HostOptions) {
       const shown = fabric.textOf(view);
       return typeof text === 'string' ? shown === text : text.test(shown);
     };
-    return fabric.views().filter((view) => view.viewName === 'RCTParagraph' && matches(view));
+    return fabric.views().filter((view) => view.viewName === 'RCTText' && matches(view));
   }
 
   function withLabel(label: string): HostView[] {
@@ -397,6 +408,8 @@ export async function startHost(options: HostOptions) {
     failures,
     logs,
     asked,
+    calls,
+    realm,
     fabric,
     natives: modules.natives,
     records: modules.records,

@@ -100,6 +100,41 @@ function launchApp(googleServices: Record<string, unknown>, packageName: string)
   };
 }
 
+const bubbling = (name: string) => ({
+  phasedRegistrationNames: { bubbled: name, captured: `${name}Capture` },
+});
+
+/**
+ * The event types every Android view manager has (UIManagerModuleConstants.kt), which React
+ * Native's view-config interop adds to a legacy view's config.
+ */
+const defaultEventTypes = {
+  bubblingEventTypes: {
+    topChange: bubbling('onChange'),
+    topSelect: bubbling('onSelect'),
+    topTouchStart: bubbling('onTouchStart'),
+    topTouchMove: bubbling('onTouchMove'),
+    topTouchEnd: bubbling('onTouchEnd'),
+    topTouchCancel: bubbling('onTouchCancel'),
+  },
+  directEventTypes: Object.fromEntries(
+    ['ContentSizeChange', 'Layout', 'SelectionChange', 'Scroll', 'MomentumScrollEnd'].map(
+      (event) => [`top${event}`, { registrationName: `on${event}` }],
+    ),
+  ),
+};
+
+/**
+ * The legacy view managers the app renders, as Android's view-config interop describes them
+ * (getConstantsForViewManager): the props of the manager's own @ReactProp setters. Their
+ * ReactViewManager props (a view's style, its accessibility) reach the view through `style`
+ * and the props every view config has, so they are not repeated here.
+ */
+const legacyViewManagers: Record<string, object> = {
+  // @react-native-masked-view's RNCMaskedViewManager, a ReactViewManager.
+  RNCMaskedView: { NativeProps: { androidRenderingMode: 'String' } },
+};
+
 export function createModules(host: ModuleContext) {
   const { clock, device, post, emit } = host;
   const reactNativeVersion = JSON.parse(
@@ -437,10 +472,7 @@ export function createModules(host: ModuleContext) {
       getConstants: () => ({ scriptURL: 'assets://index.android.bundle' }),
     },
     StatusBarManager: {
-      getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
-      setColor: (color: number, animated: boolean) =>
-        records.statusBar.push({ color, animated }),
-      setTranslucent: (translucent: boolean) => records.statusBar.push({ translucent }),
+      getConstants: () => ({ HEIGHT: 24 }),
       setStyle: (style: string) => records.statusBar.push({ style }),
       setHidden: (hidden: boolean) => records.statusBar.push({ hidden }),
     },
@@ -468,6 +500,8 @@ export function createModules(host: ModuleContext) {
       },
     },
     KeyboardObserver: { addListener() {}, removeListeners() {} },
+    // A tap's click sound (Pressable's android_disableSound off).
+    SoundManager: { playTouchSound() {} },
     IntentAndroid: {
       getInitialURL: () => Promise.resolve(null),
       canOpenURL(url: string) {
@@ -500,7 +534,7 @@ export function createModules(host: ModuleContext) {
           instanceHandle,
         };
         roots.set(rootTag, root);
-        return root;
+        return host.realm.reference(root);
       },
       isConnected: (reference: unknown) =>
         host.fabric.current((reference as HostView).tag) !== undefined ||
@@ -526,7 +560,15 @@ export function createModules(host: ModuleContext) {
       setNativeProps() {},
     },
     RNCSafeAreaContext: {
-      getConstants: () => ({ initialWindowMetrics: { insets, frame: windowFrame } }),
+      // Android pads nothing round its corners: the adapted insets are the insets.
+      getConstants: () => ({
+        initialWindowMetrics: {
+          insets,
+          frame: windowFrame,
+          verticalCornerAdaptedInsets: insets,
+          horizontalCornerAdaptedInsets: insets,
+        },
+      }),
     },
     // iOS's animated TurboModule; Android's is NativeAnimatedModule.
     NativeAnimatedTurboModule: absent,
@@ -619,8 +661,27 @@ export function createModules(host: ModuleContext) {
     ...natives.nativeModules,
   };
 
+  /**
+   * The globals React Native's Android side installs while useNativeViewConfigsInBridgelessMode
+   * is on (ReactInstance.kt): how requireNativeComponent finds a legacy view's config.
+   */
+  const viewConfigInterop = {
+    RN$LegacyInterop_UIManager_getDefaultEventTypes: () => defaultEventTypes,
+    RN$LegacyInterop_UIManager_getConstantsForViewManager: (name: string) => {
+      const config = legacyViewManagers[name];
+      return config ? { bubblingEventTypes: {}, directEventTypes: {}, ...config } : null;
+    },
+    RN$LegacyInterop_UIManager_getConstants: () => ({
+      ViewManagerNames: Object.keys(legacyViewManagers),
+      LazyViewManagersEnabled: true,
+    }),
+  };
+  const flags = table.NativeReactNativeFeatureFlagsCxx as Record<string, () => unknown>;
+
   return {
     table,
+    /** The globals the native side installs beside the modules, by the feature flags. */
+    globals: flags.useNativeViewConfigsInBridgelessMode() ? viewConfigInterop : {},
     natives,
     records,
     committed,

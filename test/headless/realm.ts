@@ -10,6 +10,8 @@ export type Realm = {
   copy(value: unknown): unknown;
   /** An empty object of the bundle's realm. */
   object(): Record<string, unknown>;
+  /** Marks a native reference (a shadow node), which JavaScript holds and hands back as it is. */
+  reference<T extends object>(value: T): T;
 };
 
 export function realmOf(context: vm.Context): Realm {
@@ -18,8 +20,13 @@ export function realmOf(context: vm.Context): Realm {
     context,
   ) as [ObjectConstructor, ArrayConstructor, ErrorConstructor, PromiseConstructor];
 
+  const references = new WeakSet<object>();
+
   function copy(value: unknown): unknown {
     if (value === null || typeof value !== 'object') return value;
+    // The bundle's own objects (a fiber, a callback's argument) and native references stay as
+    // they are.
+    if (value instanceof RealmObject || references.has(value)) return value;
     if (value instanceof Promise || value instanceof RealmPromise) {
       const promise = value as Promise<unknown>;
       return new RealmPromise((resolve, reject) => {
@@ -43,5 +50,12 @@ export function realmOf(context: vm.Context): Realm {
     return made;
   }
 
-  return { copy, object: () => new RealmObject() as Record<string, unknown> };
+  return {
+    copy,
+    object: () => new RealmObject() as Record<string, unknown>,
+    reference(value) {
+      references.add(value);
+      return value;
+    },
+  };
 }
