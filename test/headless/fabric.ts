@@ -51,7 +51,7 @@ function merged(props: Props, update: Props): Props {
   return next;
 }
 
-const layers = new Set(['RCTModalHostView']);
+const layers = new Set(['ModalHostView']);
 
 function coversParent(style: Props): boolean {
   const inset = (side: string) => (style[side] ?? style.inset) === 0;
@@ -172,7 +172,7 @@ export function createFabricHost(native: NativeSide) {
       layOut(set);
       // Android shows a modal's window once it is mounted, and then tells JavaScript.
       for (const node of shown.values()) {
-        if (node.viewName === 'RCTModalHostView' && !shownModals.has(node.tag)) {
+        if (node.viewName === 'ModalHostView' && !shownModals.has(node.tag)) {
           shownModals.add(node.tag);
           dispatch(node, 'topShow', {});
         }
@@ -248,6 +248,16 @@ export function createFabricHost(native: NativeSide) {
     return chain;
   }
 
+  /**
+   * The views from `node` up to its window's root, nearest first: a modal's content is drawn in
+   * a window of its own, over the app's, whatever lies round the modal in the tree.
+   */
+  function inWindow(node: HostView): HostView[] {
+    const chain = ancestry(node);
+    const modal = chain.findIndex((view, i) => i > 0 && view.viewName === 'ModalHostView');
+    return modal < 0 ? chain : chain.slice(0, modal + 1);
+  }
+
   /** A view's children in the order they are drawn: by zIndex, then as laid out. */
   function drawOrder(children: HostView[]): HostView[] {
     const z = (node: HostView) => {
@@ -259,7 +269,7 @@ export function createFabricHost(native: NativeSide) {
 
   /** Whether a view takes touches: its own pointerEvents and every ancestor's let them through. */
   function touchable(node: HostView): boolean {
-    const [own, ...above] = ancestry(node);
+    const [own, ...above] = inWindow(node);
     const events = (view: HostView) => view.props.pointerEvents;
     if (events(own) === 'none' || events(own) === 'box-none') return false;
     return above.every((view) => events(view) !== 'none' && events(view) !== 'box-only');
@@ -275,18 +285,18 @@ export function createFabricHost(native: NativeSide) {
 
   /** The layers drawn after `node`'s branch at some level above it, which a touch hits first. */
   function coveredBy(node: HostView): HostView | undefined {
-    const chain = ancestry(node);
-    for (let i = 0; i < chain.length; i += 1) {
+    const chain = inWindow(node);
+    for (let i = 0; i < chain.length - 1; i += 1) {
       const branch = chain[i];
       const parent = chain[i + 1];
-      const siblings = parent ? drawOrder(parent.children) : [...roots.values()].flat();
+      const siblings = drawOrder(parent.children);
       const after = siblings.slice(siblings.findIndex((s) => s.tag === branch.tag) + 1);
       const cover = after.find((sibling) => covers(sibling) && touchable(sibling));
       if (cover) return cover;
     }
     // A modal's window lies over the app's, and a later modal over an earlier one.
-    const modals = [...shown.values()].filter((view) => view.viewName === 'RCTModalHostView');
-    const own = chain.find((view) => view.viewName === 'RCTModalHostView');
+    const modals = [...shown.values()].filter((view) => view.viewName === 'ModalHostView');
+    const own = chain.find((view) => view.viewName === 'ModalHostView');
     return modals.slice(own ? modals.indexOf(own) + 1 : 0)[0];
   }
 

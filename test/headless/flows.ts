@@ -352,6 +352,19 @@ export async function runFlows(options: HostOptions): Promise<boolean> {
         await host.pass(1000);
       } catch (error) {
         problem = error instanceof Error ? error.message : String(error);
+        if (process.env.HOST_DEBUG) {
+          const shown = host.fabric
+            .views()
+            .filter((view) => view.viewName === 'RCTText' || view.props.accessibilityLabel)
+            .map((view) => `${host.fabric.textOf(view) || view.props.accessibilityLabel}${host.fabric.isOnTop(view) ? '' : ' (under)'}`);
+          console.log(shown.join(' | '));
+          for (const view of host.withLabel('Close')) {
+            const chain: string[] = [];
+            for (let at: HostView | undefined = view; at; at = host.fabric.parentOf(at)) chain.push(`${at.viewName}${at.props.pointerEvents ? '[' + String(at.props.pointerEvents) + ']' : ''}`);
+            console.log('Close chain', chain.join(' < '), 'covered by', host.fabric.coveredBy(view)?.viewName);
+          }
+          console.log(host.logLines().slice(-10).join('\n'));
+        }
       }
       const fatalReports = host.natives.crashlyticsNative.records().slice(reportsBefore);
       const printed = host.records.exceptions.slice(errorsBefore);

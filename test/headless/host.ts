@@ -397,7 +397,7 @@ export async function startHost(options: HostOptions) {
    * Native's DeviceEventManager hands it to JavaScript's BackHandler.
    */
   function back() {
-    const modals = fabric.views().filter((view) => view.viewName === 'RCTModalHostView');
+    const modals = fabric.views().filter((view) => view.viewName === 'ModalHostView');
     const top = modals.at(-1);
     if (top) fabric.dispatch(top, 'topRequestClose', {});
     else callJs('RCTDeviceEventEmitter', 'emit', ['hardwareBackPress']);

@@ -500,6 +500,12 @@ export function createModules(host: ModuleContext) {
       },
     },
     KeyboardObserver: { addListener() {}, removeListeners() {} },
+    FrameRateLogger: {
+      setGlobalOptions() {},
+      setContext() {},
+      beginScroll() {},
+      endScroll() {},
+    },
     // A tap's click sound (Pressable's android_disableSound off).
     SoundManager: { playTouchSound() {} },
     IntentAndroid: {
