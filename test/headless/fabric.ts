@@ -123,16 +123,12 @@ export function createFabricHost(native: NativeSide) {
     tree.forEach((node) => visit(node, window));
   }
 
-  /** A failure the next createNode of a matching view meets, as when a native view cannot be made. */
+  /** A failure every createNode of a view of this name meets, as when it cannot be made. */
   let failing: { viewName: string; error: () => unknown } | undefined;
 
   const manager = {
     createNode(reactTag: number, viewName: string, _rootTag: number, props: Props, handle: unknown) {
-      if (failing && failing.viewName === viewName) {
-        const { error } = failing;
-        failing = undefined;
-        throw error();
-      }
+      if (failing && failing.viewName === viewName) throw failing.error();
       return { tag: reactTag, viewName, props: { ...props }, children: [], instanceHandle: handle };
     },
     cloneNode: (node: HostView) => view(node),
@@ -332,9 +328,12 @@ export function createFabricHost(native: NativeSide) {
     coveredBy,
     dispatch,
     focus,
-    /** Makes the next view of `viewName` that the renderer creates fail with `error`. */
-    failNextCreate(viewName: string, error: () => unknown) {
+    /** Makes every view of `viewName` the renderer creates fail with `error`, until the returned stop. */
+    failCreating(viewName: string, error: () => unknown): () => void {
       failing = { viewName, error };
+      return () => {
+        failing = undefined;
+      };
     },
     /** The next event count of an EditText's change events, which the renderer compares. */
     nextEventCount: () => ++eventCount,

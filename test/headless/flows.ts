@@ -263,7 +263,7 @@ const flows: Flow[] = [
   {
     name: 'the side menu: About, Contact and Privacy, and back',
     async run(app) {
-      await app.press('Navigation menu');
+      await app.press('Open navigation menu');
       const met = [
         await throughMenu(app, 'About App', 'About App', 'Corvalen logo'),
         await throughMenu(app, 'Contact Us', 'Contact Us', 'Mail Us'),
@@ -280,7 +280,7 @@ const flows: Flow[] = [
     name: 'a link through can-open and open',
     async run(app) {
       const { records } = app.host;
-      await app.press('Navigation menu');
+      await app.press('Open navigation menu');
       await app.press('Privacy Policy');
       const link = 'https://policies.google.com/privacy';
       const opened = records.opened.length;
@@ -312,12 +312,15 @@ const flows: Flow[] = [
       const { host } = app;
       const before = host.natives.crashlyticsNative.records().length;
       const message = 'the host could not make the About screen image';
-      host.fabric.failNextCreate('RCTImageView', () => host.realm.copy(new Error(message)));
-      await app.press('Navigation menu');
+      const stop = host.fabric.failCreating('RCTImageView', () =>
+        host.realm.copy(new Error(message)),
+      );
+      await app.press('Open navigation menu');
       await app.press('About App');
       const record = await host.until('a crash report', () =>
         host.natives.crashlyticsNative.records()[before],
       );
+      stop();
       const fatal = host.natives.crashlyticsNative.calls.some(
         (call) => call[0] === 'setAttribute' && call[1] === 'com.firebase.crashlytics.reactnative.fatal',
       );
