@@ -56,7 +56,8 @@ export class VirtualClock {
   /** When the next task comes due, or undefined when none waits. */
   nextDue(): number | undefined {
     let next: number | undefined;
-    for (const task of this.tasks.values()) if (next === undefined || task.due < next) next = task.due;
+    for (const task of this.tasks.values())
+      if (next === undefined || task.due < next) next = task.due;
     return next;
   }
 

@@ -71,10 +71,7 @@ export function createFabricHost(native: NativeSide) {
   let focused: number | undefined;
   let eventCount = 0;
 
-  function view(
-    source: HostView,
-    change: { props?: Props; children?: HostView[] } = {},
-  ): HostView {
+  function view(source: HostView, change: { props?: Props; children?: HostView[] } = {}): HostView {
     return {
       tag: source.tag,
       viewName: source.viewName,
@@ -127,7 +124,13 @@ export function createFabricHost(native: NativeSide) {
   let failing: { viewName: string; error: () => unknown } | undefined;
 
   const manager = {
-    createNode(reactTag: number, viewName: string, _rootTag: number, props: Props, handle: unknown) {
+    createNode(
+      reactTag: number,
+      viewName: string,
+      _rootTag: number,
+      props: Props,
+      handle: unknown,
+    ) {
       if (failing && failing.viewName === viewName) throw failing.error();
       return { tag: reactTag, viewName, props: { ...props }, children: [], instanceHandle: handle };
     },
@@ -260,7 +263,10 @@ export function createFabricHost(native: NativeSide) {
       const value = flatStyle(node.props.style).zIndex;
       return typeof value === 'number' ? value : 0;
     };
-    return children.map((node, i) => ({ node, i })).sort((a, b) => z(a.node) - z(b.node) || a.i - b.i).map(({ node }) => node);
+    return children
+      .map((node, i) => ({ node, i }))
+      .sort((a, b) => z(a.node) - z(b.node) || a.i - b.i)
+      .map(({ node }) => node);
   }
 
   /** Whether a view takes touches: its own pointerEvents and every ancestor's let them through. */

@@ -52,7 +52,8 @@ class App {
 
   private ancestors(view: HostView): HostView[] {
     const chain: HostView[] = [];
-    for (let at: HostView | undefined = view; at; at = this.host.fabric.parentOf(at)) chain.push(at);
+    for (let at: HostView | undefined = view; at; at = this.host.fabric.parentOf(at))
+      chain.push(at);
     return chain;
   }
 
@@ -196,7 +197,10 @@ const flows: Flow[] = [
           `${adsModule}.initialize`,
         ].includes(call),
       );
-      if (order[0] !== `${consentModule}.requestInfoUpdate` || order.at(-1) !== `${adsModule}.initialize`) {
+      if (
+        order[0] !== `${consentModule}.requestInfoUpdate` ||
+        order.at(-1) !== `${adsModule}.initialize`
+      ) {
         throw new Error(`ads started out of order: ${order.join(', ')}`);
       }
       await host.until('portrait asked for', () => host.records.orientationLocks.length > 0);
@@ -317,12 +321,14 @@ const flows: Flow[] = [
       );
       await app.press('Open navigation menu');
       await app.press('About App');
-      const record = await host.until('a crash report', () =>
-        host.natives.crashlyticsNative.records()[before],
+      const record = await host.until(
+        'a crash report',
+        () => host.natives.crashlyticsNative.records()[before],
       );
       stop();
       const fatal = host.natives.crashlyticsNative.calls.some(
-        (call) => call[0] === 'setAttribute' && call[1] === 'com.firebase.crashlytics.reactnative.fatal',
+        (call) =>
+          call[0] === 'setAttribute' && call[1] === 'com.firebase.crashlytics.reactnative.fatal',
       );
       const reason = host.natives.crashlyticsNative.logs().includes('Reason: while rendering');
       if (!record.message.includes(message) || !fatal || !reason) {
@@ -355,19 +361,6 @@ export async function runFlows(options: HostOptions): Promise<boolean> {
         await host.pass(1000);
       } catch (error) {
         problem = error instanceof Error ? error.message : String(error);
-        if (process.env.HOST_DEBUG) {
-          const shown = host.fabric
-            .views()
-            .filter((view) => view.viewName === 'RCTText' || view.props.accessibilityLabel)
-            .map((view) => `${host.fabric.textOf(view) || view.props.accessibilityLabel}${host.fabric.isOnTop(view) ? '' : ' (under)'}`);
-          console.log(shown.join(' | '));
-          for (const view of host.withLabel('Close')) {
-            const chain: string[] = [];
-            for (let at: HostView | undefined = view; at; at = host.fabric.parentOf(at)) chain.push(`${at.viewName}${at.props.pointerEvents ? '[' + String(at.props.pointerEvents) + ']' : ''}`);
-            console.log('Close chain', chain.join(' < '), 'covered by', host.fabric.coveredBy(view)?.viewName);
-          }
-          console.log(host.logLines().slice(-10).join('\n'));
-        }
       }
       const fatalReports = host.natives.crashlyticsNative.records().slice(reportsBefore);
       const printed = host.records.exceptions.slice(errorsBefore);
@@ -382,6 +375,16 @@ export async function runFlows(options: HostOptions): Promise<boolean> {
           : []),
         ...(problem ? [problem] : []),
       ];
+      if (problem) {
+        // Where the flow stood: what a user would see on top, and the app's last log lines.
+        const onTop = host.fabric
+          .views()
+          .filter((view) => host.fabric.isOnTop(view))
+          .map((view) => host.fabric.textOf(view) || host.fabric.labelOf(view))
+          .filter((text) => text);
+        faults.push(`on top: ${[...new Set(onTop)].join(' | ')}`);
+        faults.push(`last log lines: ${host.logLines().slice(-3).join(' / ')}`);
+      }
       if (faults.length === 0) {
         console.log(`ok   ${flow.name}`);
         met.forEach((line) => console.log(`       ${printable(line)}`));

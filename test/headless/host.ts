@@ -79,8 +79,8 @@ export async function startHost(options: HostOptions) {
       run();
     } catch (error) {
       fail(`uncaught error in ${what}`, error);
-      if (process.env.HOST_DEBUG) console.log((error as Error).stack?.slice(0, 3000));
-      const errorUtils = global.ErrorUtils as { reportFatalError(error: unknown): void } | undefined;
+      const errorUtils = global.ErrorUtils as
+        { reportFatalError(error: unknown): void } | undefined;
       try {
         errorUtils?.reportFatalError(error);
       } catch (again) {
@@ -226,7 +226,8 @@ export async function startHost(options: HostOptions) {
     if (legacy.has(name)) return legacy.get(name)!;
     const module = turboModule(name);
     const getConstants = module?.getConstants as (() => object) | undefined;
-    const withConstants = module && getConstants ? Object.assign(realm.object(), module, getConstants()) : module;
+    const withConstants =
+      module && getConstants ? Object.assign(realm.object(), module, getConstants()) : module;
     legacy.set(name, withConstants);
     return withConstants;
   }
@@ -258,7 +259,12 @@ export async function startHost(options: HostOptions) {
       clock.post('setTimeout', () => intoJs('a timer', () => callback(...args)), delay ?? 0),
     clearTimeout: (id: unknown) => clock.cancel(id),
     setInterval: (callback: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) =>
-      clock.post('setInterval', () => intoJs('an interval', () => callback(...args)), delay ?? 0, delay ?? 0),
+      clock.post(
+        'setInterval',
+        () => intoJs('an interval', () => callback(...args)),
+        delay ?? 0,
+        delay ?? 0,
+      ),
     clearInterval: (id: unknown) => clock.cancel(id),
     requestAnimationFrame: (callback: (time: number) => void) => {
       const at = clock.nextFrame();
@@ -267,7 +273,8 @@ export async function startHost(options: HostOptions) {
     cancelAnimationFrame: (id: unknown) => clock.cancel(id),
   });
   for (const [name, value] of Object.entries(modules.globals)) {
-    global[name] = (...args: unknown[]) => realm.copy((value as (...a: unknown[]) => unknown)(...args));
+    global[name] = (...args: unknown[]) =>
+      realm.copy((value as (...a: unknown[]) => unknown)(...args));
   }
   global.globalThis = context;
   global.global = context;
@@ -338,7 +345,9 @@ export async function startHost(options: HostOptions) {
   }
 
   // The native side loads the bundle, and meanwhile the Activity comes to the foreground.
-  intoJs('the bundle', () => vm.runInContext(options.code, context, { filename: options.filename }));
+  intoJs('the bundle', () =>
+    vm.runInContext(options.code, context, { filename: options.filename }),
+  );
   resume();
   post('AppRegistry.runApplication', () => {
     const registry = global.RN$AppRegistry as {
@@ -376,10 +385,14 @@ export async function startHost(options: HostOptions) {
     const start = touch(clock.now);
     fabric.dispatch(view, 'topTouchStart', { ...start, touches: [start], changedTouches: [start] });
     // A finger rests on the glass for a frame or so before it lifts.
-    clock.post('a tap', () => {
-      const end = touch(clock.now);
-      fabric.dispatch(view, 'topTouchEnd', { ...end, touches: [], changedTouches: [end] });
-    }, 4 * frameMs);
+    clock.post(
+      'a tap',
+      () => {
+        const end = touch(clock.now);
+        fabric.dispatch(view, 'topTouchEnd', { ...end, touches: [], changedTouches: [end] });
+      },
+      4 * frameMs,
+    );
   }
 
   /** Types `text` into a field: the field takes focus, then its text changes, as an IME writes it. */

@@ -66,7 +66,11 @@ function androidFeatureFlags(nodeModules: string): Record<string, () => unknown>
       /override fun (\w+)\(\): (Boolean|Double|String) = ([^\n]+)/g,
     )) {
       const parsed =
-        type === 'Boolean' ? value === 'true' : type === 'Double' ? Number(value) : JSON.parse(value);
+        type === 'Boolean'
+          ? value === 'true'
+          : type === 'Double'
+            ? Number(value)
+            : JSON.parse(value);
       flags[name] = () => parsed;
     }
   }
@@ -75,7 +79,10 @@ function androidFeatureFlags(nodeModules: string): Record<string, () => unknown>
 }
 
 /** The Firebase app the native SDK makes at launch from google-services.json (FirebaseOptions.fromResource). */
-function launchApp(googleServices: Record<string, unknown>, packageName: string): NativeFirebaseApp {
+function launchApp(
+  googleServices: Record<string, unknown>,
+  packageName: string,
+): NativeFirebaseApp {
   type Client = {
     client_info?: { mobilesdk_app_id?: string; android_client_info?: { package_name?: string } };
     api_key?: { current_key?: string }[];
@@ -326,7 +333,7 @@ export function createModules(host: ModuleContext) {
 
   const nativeAnimatedModule = {
     queueAndExecuteBatchedOperations(operations: unknown[]) {
-      for (let i = 0; i < operations.length; ) {
+      for (let i = 0; i < operations.length;) {
         const code = operations[i++] as number;
         const operation = animatedOperations[code];
         if (!operation) throw new Error(`NativeAnimatedModule: unknown operation ${code}`);
@@ -477,7 +484,8 @@ export function createModules(host: ModuleContext) {
       setHidden: (hidden: boolean) => records.statusBar.push({ hidden }),
     },
     AccessibilityInfo: {
-      isReduceMotionEnabled: (callback: Callback) => post('isReduceMotionEnabled', () => callback(false)),
+      isReduceMotionEnabled: (callback: Callback) =>
+        post('isReduceMotionEnabled', () => callback(false)),
       isTouchExplorationEnabled: (callback: Callback) =>
         post('isTouchExplorationEnabled', () => callback(false)),
       isAccessibilityServiceEnabled: (callback: Callback) =>
@@ -545,8 +553,10 @@ export function createModules(host: ModuleContext) {
       isConnected: (reference: unknown) =>
         host.fabric.current((reference as HostView).tag) !== undefined ||
         roots.has((reference as HostView).tag),
-      getParentNode: (reference: unknown) => host.fabric.parentOf(node(reference))?.instanceHandle ?? null,
-      getChildNodes: (reference: unknown) => node(reference).children.map((child) => child.instanceHandle),
+      getParentNode: (reference: unknown) =>
+        host.fabric.parentOf(node(reference))?.instanceHandle ?? null,
+      getChildNodes: (reference: unknown) =>
+        node(reference).children.map((child) => child.instanceHandle),
       getTagName: (reference: unknown) => `RN:${node(reference).viewName}`,
       getTextContent: (reference: unknown) => host.fabric.textOf(node(reference)),
       compareDocumentPosition: () => 0,
@@ -560,7 +570,12 @@ export function createModules(host: ModuleContext) {
       measureInWindow(reference: unknown, callback: Callback) {
         host.fabric.manager.measureInWindow(node(reference), callback);
       },
-      measureLayout(reference: unknown, relative: unknown, onFail: () => void, onSuccess: Callback) {
+      measureLayout(
+        reference: unknown,
+        relative: unknown,
+        onFail: () => void,
+        onSuccess: Callback,
+      ) {
         host.fabric.manager.measureLayout(node(reference), node(relative), onFail, onSuccess);
       },
       setNativeProps() {},
@@ -625,7 +640,12 @@ export function createModules(host: ModuleContext) {
         },
       ],
       getCalendars: () => [
-        { calendar: 'gregory', uses24hourClock: false, firstWeekday: 1, timeZone: 'America/New_York' },
+        {
+          calendar: 'gregory',
+          uses24hourClock: false,
+          firstWeekday: 1,
+          timeZone: 'America/New_York',
+        },
       ],
     }),
     ExpoScreenOrientation: new ExpoModule({

@@ -21,13 +21,15 @@ export function realmOf(context: vm.Context): Realm {
   ) as [ObjectConstructor, ArrayConstructor, ErrorConstructor, PromiseConstructor];
 
   const references = new WeakSet<object>();
+  // Plain checks, not type guards: a value of the bundle's realm is also an Object there.
+  const inRealm = (value: object): boolean => value instanceof RealmObject;
 
   function copy(value: unknown): unknown {
     if (value === null || typeof value !== 'object') return value;
     // The bundle's own objects (a fiber, a callback's argument) and native references stay as
     // they are.
-    if (value instanceof RealmObject || references.has(value)) return value;
-    if (value instanceof Promise || value instanceof RealmPromise) {
+    if (inRealm(value) || references.has(value)) return value;
+    if (value instanceof Promise) {
       const promise = value as Promise<unknown>;
       return new RealmPromise((resolve, reject) => {
         promise.then(
@@ -36,7 +38,7 @@ export function realmOf(context: vm.Context): Realm {
         );
       });
     }
-    if (value instanceof Error || value instanceof RealmError) {
+    if (value instanceof Error) {
       const error = value as Error;
       const made = new RealmError(error.message);
       for (const [key, field] of Object.entries(error)) {

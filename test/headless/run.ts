@@ -24,10 +24,18 @@ runFlows({
   specs: readSpecs(nodeModules),
   device: {
     // A Pixel 7: 1080 × 2400 pixels at 2.625 pixels per logical pixel, font size as shipped.
-    window: { width: 1080 / 2.625, height: 2400 / 2.625, scale: 2.625, fontScale: 1, densityDpi: 420 },
+    window: {
+      width: 1080 / 2.625,
+      height: 2400 / 2.625,
+      scale: 2.625,
+      fontScale: 1,
+      densityDpi: 420,
+    },
     appConfig: readFileSync(appConfig, 'utf8'),
     googleServices: JSON.parse(readFileSync(join(project, 'app/google-services.json'), 'utf8')),
-    linkQueries: [...queries.matchAll(/<data android:scheme="([^"]+)"/g)].map(([, scheme]) => scheme),
+    linkQueries: [...queries.matchAll(/<data android:scheme="([^"]+)"/g)].map(
+      ([, scheme]) => scheme,
+    ),
   },
 }).then(
   (passed) => process.exit(passed ? 0 : 1),
