@@ -379,6 +379,7 @@ export async function runFlows(options: HostOptions): Promise<boolean> {
         // Where the flow stood: what a user would see on top, and the app's last log lines.
         const onTop = host.fabric
           .views()
+          .filter((view) => view.viewName === 'RCTText' || host.fabric.labelOf(view))
           .filter((view) => host.fabric.isOnTop(view))
           .map((view) => host.fabric.textOf(view) || host.fabric.labelOf(view))
           .filter((text) => text);
