@@ -109,6 +109,8 @@ export type OpenOptions = {
   /** The page's query, for example "links=record". */
   query?: string;
   viewport?: Viewport;
+  /** Device pixels per CSS pixel, as a phone's or tablet's density (1 when absent). */
+  deviceScaleFactor?: number;
   /** How many times slower than the machine the page's CPU runs. */
   cpuSlowdown?: number;
   /**
@@ -125,11 +127,12 @@ export async function openApp(
   {
     query = '',
     viewport = { width: 400, height: 800 },
+    deviceScaleFactor = 1,
     cpuSlowdown = 1,
     clock = false,
   }: OpenOptions = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, deviceScaleFactor });
   if (clock) await context.clock.install();
   const page = await context.newPage();
   if (cpuSlowdown > 1) {
