@@ -40,6 +40,9 @@ export type InputReader = (input: TextHolder) => TextHolder;
 /** A result dialog on show: its number, so each Calculate opens a new one, and the H and W it uses. */
 type OpenDialog = { id: number; height: number; width: number };
 
+/** An input's place in the form: its input, and where the keyboard's action key goes from it. */
+type FormPlace = Pick<CustomTextfieldProps, 'inputRef' | 'submit'>;
+
 export type CalculatorScreenProps = {
   /** The app bar's title. */
   title: string;
@@ -103,7 +106,7 @@ export function CalculatorScreen({
   const holdAfterTap = useHoldAfterClosingTap();
   // The keyboard's action key moves from input to input, and in the last one calculates.
   const [drawnInputs] = useState(() => new Map<number, ComponentRef<typeof TextInput>>());
-  const onward = (index: number): Pick<CustomTextfieldProps, 'inputRef' | 'submit'> => ({
+  const onward = (index: number): FormPlace => ({
     inputRef: (input) => {
       if (input) drawnInputs.set(index, input);
       else drawnInputs.delete(index);
@@ -113,10 +116,7 @@ export function CalculatorScreen({
         ? { returnKeyType: 'next', onSubmit: () => drawnInputs.get(index + 1)?.focus() }
         : { returnKeyType: 'done', onSubmit: onCalculate },
   });
-  const field = (
-    { holder, label, hintText }: CalculatorField,
-    form?: Pick<CustomTextfieldProps, 'inputRef' | 'submit'>,
-  ) => (
+  const field = ({ holder, label, hintText }: CalculatorField, form?: FormPlace) => (
     <CustomTextfield
       controller={holder}
       inputTextColor={fieldTextColor}
@@ -177,7 +177,8 @@ export function CalculatorScreen({
             textColor={buttonTextColor}
             buttonColor={buttonColor}
             onPressed={(event) => {
-              // Calculate lies under Close: the second tap of a double tap must not run it again.
+              // Calculate lies under Close in most layouts: the second tap of a double tap on
+              // Close must not run it.
               holdAfterTap(event);
               closeDialog();
             }}

@@ -58,9 +58,9 @@ const androidName = (label: string) =>
  *
  * The second tap of a quick double tap on the control that opens the dialog lands on the dialog:
  * on the dimmed barrier, or on a control in the panel that lies over the first one. Until the
- * dialog has faded in and a double tap's time (`doubleTapMs`, which the fade in, Android's 200 ms
- * and react-native-web's 250 ms, ends within) has passed, it takes no tap; the keys and a screen
- * reader's actions, which no double tap sends, reach it at once.
+ * dialog has faded in (Android's short animation time, 200 ms; react-native-web's 250 ms) and a
+ * double tap's time (`doubleTapMs`) has passed since it opened, it takes no tap; the keys and a
+ * screen reader's actions, which no double tap sends, reach it at once.
  */
 export function CustomDialog({ label, backgroundColor, children, onDismiss }: CustomDialogProps) {
   const { width, height } = useWindowDimensions();
