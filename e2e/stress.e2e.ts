@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { openButton, screenshot, startPreview, tapsTaken, waitForRest, waitUntil } from './harness';
+import {
+  openButton,
+  pressKey,
+  screenshot,
+  startPreview,
+  tapsTaken,
+  waitForRest,
+  waitUntil,
+} from './harness';
 import {
   button,
   calculators,
@@ -405,7 +413,11 @@ describe('the crash hook under a burst of errors', () => {
     const box = await button(page, 'Calculate').boundingBox();
     if (!box) throw new Error('no Calculate button');
     for (let i = 0; i < 50; i++) {
-      if ((await resultField(page, 'breakeven').count()) > 0) await closeDialog(page, 'breakeven');
+      // The system back closes the dialog at once, and holds no tap as a tap on Close does.
+      if ((await resultField(page, 'breakeven').count()) > 0) {
+        await pressKey(page, 'Escape');
+        await resultField(page, 'breakeven').waitFor({ state: 'detached' });
+      }
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     }
     await page.waitForFunction(
