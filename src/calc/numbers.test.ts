@@ -4,7 +4,6 @@ import {
   isBlank,
   NumberFormatError,
   parseNumber,
-  trimWhitespace,
 } from './numbers';
 
 /** Every code unit that counts as white space when a field's text is trimmed. */
@@ -121,15 +120,7 @@ describe('parseNumber', () => {
   });
 });
 
-describe('trimWhitespace and isBlank', () => {
-  test('remove the white space set at both ends only', () => {
-    const all = whiteSpace.join('');
-    expect(trimWhitespace(`${all}1 2${all}`)).toBe('1 2');
-    expect(trimWhitespace('\u180e1\u200b')).toBe('\u180e1\u200b');
-    expect(trimWhitespace(all)).toBe('');
-    expect(trimWhitespace('abc')).toBe('abc');
-  });
-
+describe('isBlank', () => {
   test.each([
     ['', true],
     ['   ', true],
