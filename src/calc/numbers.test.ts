@@ -1,10 +1,4 @@
-import {
-  formatFixed2,
-  formatShortest,
-  isBlank,
-  NumberFormatError,
-  parseNumber,
-} from './numbers';
+import { formatFixed2, formatShortest, isBlank, NumberFormatError, parseNumber } from './numbers';
 
 /** Every code unit that counts as white space when a field's text is trimmed. */
 const whiteSpace = [

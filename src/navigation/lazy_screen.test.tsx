@@ -1,11 +1,12 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Easing, Pressable, Text } from 'react-native';
+import { Easing, Pressable } from 'react-native';
 
 import { lazyScreen } from './lazy_screen';
 import type { PushResult, RouteConfig, Transition } from './navigator';
 import { StackNavigator, useNavigation, useWaitingPush } from './navigator';
 import type { RouteName } from './routes';
+import { Text } from '../platform/phone_text';
 
 jest.useFakeTimers();
 

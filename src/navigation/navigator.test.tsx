@@ -1,10 +1,11 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { AccessibilityInfo, Animated, Easing, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Pressable } from 'react-native';
 
 import type { Navigation, RouteConfig, Transition } from './navigator';
 import { StackNavigator, useIsFocused, useNavigation, useScreenTitleRef } from './navigator';
 import type { RouteName } from './routes';
+import { Text } from '../platform/phone_text';
 
 jest.useFakeTimers();
 

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- the preview's own consent form and test ads are no text of the app's: they keep their sizes at every font scale
 import { StyleSheet, Text, View } from 'react-native';
 
 import { loadAdLayers } from './load_ad_layers';
