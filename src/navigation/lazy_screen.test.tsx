@@ -6,6 +6,7 @@ import { lazyScreen } from './lazy_screen';
 import type { PushResult, RouteConfig, Transition } from './navigator';
 import { StackNavigator, useNavigation, useWaitingPush } from './navigator';
 import type { RouteName } from './routes';
+import { mapScreens } from './routes';
 import { Text } from '../platform/phone_text';
 
 jest.useFakeTimers();
@@ -79,16 +80,13 @@ describe('the navigator with a screen that loads on demand', () => {
     );
   }
 
+  // Every screen of the table but About is the home probe; About loads on demand.
   function routesWith(lazy: ReturnType<typeof lazyScreen>): Record<RouteName, RouteConfig> {
-    const plain: RouteConfig = { component: Home, transition: instant };
-    return {
-      Home: plain,
-      AboutApp: { ...lazy, transition: instant },
-      ContactUs: plain,
-      PrivacyPolicy: plain,
-      RiskRewardRatio: plain,
-      BreakevenWinRate: plain,
-    };
+    return mapScreens<RouteConfig>((name) =>
+      name === 'AboutApp'
+        ? { ...lazy, transition: instant }
+        : { component: Home, transition: instant },
+    );
   }
 
   beforeEach(() => {
