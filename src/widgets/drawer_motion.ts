@@ -37,7 +37,7 @@ export type DrawerMotionSettings = {
  * callback does), and the drawer would vanish on the first press after start-up.
  *
  * On the web it comes in the code that loads after the first frame, with Animated; a swipe from
- * the edge that starts before it reaches it through the events the edge kept (drawer_edge.ts).
+ * the edge made before that opens the drawer without following the finger (drawer_edge.ts).
  */
 export class DrawerMotion {
   /** 0 closed, 1 open. */
