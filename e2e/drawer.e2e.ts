@@ -6,6 +6,7 @@ import {
   pressKey,
   screenshot,
   startPreview,
+  swipe,
   waitForRest,
   waitForStill,
   waitUntil,
@@ -325,15 +326,6 @@ describe('information screens', () => {
     await about.context().close();
   });
 });
-
-/** A mouse swipe in a straight line, as a finger would draw it. */
-async function swipe(page: Page, from: [number, number], to: [number, number]) {
-  await page.mouse.move(...from);
-  await page.mouse.down();
-  await page.mouse.move((from[0] + to[0]) / 2, (from[1] + to[1]) / 2, { steps: 8 });
-  await page.mouse.move(...to, { steps: 8 });
-  await page.mouse.up();
-}
 
 describe('side menu swipes in the browser', () => {
   test('ten edge-swipe opens in a row, each closed by a right swipe from the dimmed area', async () => {
