@@ -33,6 +33,8 @@ import { fileURLToPath } from 'node:url';
 import plistModule from '@expo/plist';
 import xcode from 'xcode';
 
+import { exportAndroidBundle, runHeadless } from './shipped_bundle.mjs';
+
 // The build config's own TypeScript modules, loaded as app.config.ts loads them.
 const require = createRequire(import.meta.url);
 require('../config/register_typescript.cjs');
@@ -918,8 +920,9 @@ try {
   }
 
   const out = join(scratch, 'bundle');
-  const { ok: exported } = run(project, ['expo', 'export', '-p', 'android', '--output-dir', out]);
-  check(exported, 'expo export -p android');
+  const scripts = await exportAndroidBundle(project, out, run, process.env);
+  const exported = scripts !== undefined;
+  check(exported, 'expo export -p android, compiled to Hermes bytecode');
   if (exported) {
     const bundles = findFiles(join(out, '_expo/static/js/android'), '.hbc');
     check(bundles.length === 1, 'the export holds one Hermes bundle', `found ${bundles.length}`);
@@ -938,6 +941,13 @@ try {
         !readFileSync(bundle).includes('ZodError'),
         'the Hermes bundle holds no zod, which only the build config uses',
       );
+    }
+    // The same JavaScript, run on a recorded native host through every flow of the app.
+    for (const script of scripts) {
+      console.log(`> the headless run of ${relative(out, script)}`);
+      const headless = runHeadless(project, script, run, { ...process.env, ...uploadKey });
+      console.log(headless.output);
+      check(headless.ok, `the shipped bundle runs every flow headless (${headless.seconds} s)`);
     }
   }
 } finally {
