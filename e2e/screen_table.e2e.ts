@@ -41,7 +41,12 @@ async function openFromHome(page: Page, route: RouteName): Promise<string> {
     return menu;
   }
   const { panel, title } = fromPanels[route as keyof typeof fromPanels];
-  await page.getByRole('button', { name: 'Open', exact: true }).nth(panel).click();
+  // By its drawn label, whatever name it gives a screen reader.
+  await page
+    .getByRole('button')
+    .filter({ hasText: /^Open$/ })
+    .nth(panel)
+    .click();
   return title;
 }
 
