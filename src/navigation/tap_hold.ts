@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
+import { createStore } from '../platform/store';
 import { pressWasTap } from '../platform/tap_shield';
 
 /**
@@ -16,35 +17,22 @@ export const doubleTapMs = 300;
  */
 export class TapHold {
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private heldNow = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly state = createStore(false);
 
-  readonly held = () => this.heldNow;
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly held = this.state.get;
+  readonly subscribe = this.state.subscribe;
 
   /** Holds taps for `ms` from now. */
   hold(ms: number) {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.set(false), ms);
-    this.set(true);
+    this.timer = setTimeout(() => this.state.set(false), ms);
+    this.state.set(true);
   }
 
   /** Ends the hold at once: the screens it covers have gone. */
   stop() {
     clearTimeout(this.timer);
-    this.set(false);
-  }
-
-  private set(held: boolean) {
-    if (held === this.heldNow) return;
-    this.heldNow = held;
-    for (const listener of [...this.listeners]) listener();
+    this.state.set(false);
   }
 }
 

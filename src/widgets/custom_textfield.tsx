@@ -1,6 +1,6 @@
 import type { ComponentRef, Ref } from 'react';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import type { LayoutChangeEvent, TextInput as NativeTextInput, TextStyle } from 'react-native';
+import type { LayoutChangeEvent, TextStyle } from 'react-native';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { SurfaceColorContext } from './surface_color';
@@ -27,7 +27,7 @@ export type CustomTextfieldProps = {
   /** Outline colour while the field is focused. */
   focusedBorderColor: string;
   /** Set to the field's input, for a form that moves focus from field to field. */
-  inputRef?: Ref<ComponentRef<typeof NativeTextInput>>;
+  inputRef?: Ref<ComponentRef<typeof TextInput>>;
   /**
    * What the keyboard's action key (Enter) does here, which `onSubmit` carries out: `next` moves
    * on to the next field, which takes focus from this one; `done` ends the form, and puts a
