@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import {
@@ -8,6 +8,11 @@ import {
 } from './ads_extras';
 import AnimatedComponents from './animated_components';
 import AnimatedExtras, { AnimatedEvent, attachNativeEvent } from './animated_extras';
+import NativeDriver, {
+  API as nativeOperations,
+  generateNewAnimationId,
+  shouldUseNativeDriver,
+} from './animated_native_driver';
 import FirebaseUtilsStatics, {
   createNativeModuleDebugProxy,
   getReactNativeAsyncStorageInternal,
@@ -48,7 +53,9 @@ const standIn = (file: string) => join(__dirname, file);
 describe('a stand-in for a module left out of the bundles', () => {
   const lists = 'The list components (FlatList, SectionList, VirtualizedList)';
   const animatedParts =
-    'This part of Animated (spring, decay, Color, ValueXY, add/subtract/multiply/divide/modulo/diffClamp, tracking, event)';
+    'This part of Animated (spring, decay, Color, ValueXY, add/subtract/multiply/divide/modulo/diffClamp, tracking, event, its mock)';
+  const nativeDriver =
+    "Animated's native driver (useNativeDriver: true, native nodes and their events)";
   const tcf = '@iabtcf/core (AdsConsent.getTCModel and getUserChoices)';
   const adsParts =
     'This part of react-native-google-mobile-ads (setRequestConfiguration, the consent purposes and special features of getUserChoices)';
@@ -68,6 +75,11 @@ describe('a stand-in for a module left out of the bundles', () => {
     ["Animated's unused parts", AnimatedExtras, animatedParts],
     ['Animated.event', AnimatedEvent, animatedParts],
     ["Animated's attachNativeEvent", attachNativeEvent, animatedParts],
+    ['a native node', NativeDriver.generateNewNodeTag, nativeDriver],
+    ["a native node's value", nativeOperations.getValue, nativeDriver],
+    ['a native animation', generateNewAnimationId, nativeDriver],
+    ['a batch of native operations', nativeOperations.setWaitingForIdentifier, nativeDriver],
+    ["a native node's styles", NativeDriver.validateStyles, nativeDriver],
     ['the TCF model', TCModel, tcf],
     ['the TCF string', TCString, tcf],
     ['the TCF string decoder', TCString.decode, tcf],
@@ -126,6 +138,47 @@ describe('a stand-in for a module left out of the bundles', () => {
     expect(failure(() => new MyList())).toBe(leftOutMessage(lists));
   });
 
+  describe("Animated's native driver", () => {
+    it('tells every animation of the app on the web that it runs without the native driver', () => {
+      expect(shouldUseNativeDriver({ useNativeDriver: false })).toBe(false);
+      // Animated flushes the queue of native operations after each render of an animated view.
+      nativeOperations.flushQueue();
+      expect(logged).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['asked for', true],
+      ['left unsaid', undefined],
+    ])('fails loudly for an animation where the native driver is %s', (_, useNativeDriver) => {
+      expect(failure(() => shouldUseNativeDriver({ useNativeDriver }))).toBe(
+        leftOutMessage(nativeDriver),
+      );
+    });
+
+    it("fails loudly for the native nodes' event emitter", () => {
+      expect(failure(() => NativeDriver.nativeEventEmitter)).toBe(leftOutMessage(nativeDriver));
+    });
+
+    it('names everything the helper has, and each operation of its API', () => {
+      // A helper that grows a function would otherwise answer undefined for it here.
+      const helper = readFileSync(
+        join(
+          nodeModules,
+          'react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper.js',
+        ),
+        'utf8',
+      );
+      const exported = /export \{([^}]+)\}/
+        .exec(helper)![1]
+        .split(',')
+        .map((n) => n.trim());
+      const api = /var API = \{([\s\S]*?)\n\};/.exec(helper)![1];
+      const operations = [...api.matchAll(/^ {2}(\w+)(?::|\()/gm)].map((m) => m[1]);
+      expect(Object.keys(nativeOperations).sort()).toEqual([...operations].sort());
+      expect(Object.keys(NativeDriver).sort()).toEqual([...exported, 'nativeEventEmitter'].sort());
+    });
+  });
+
   it('answers no to instanceof, as Animated asks of every value it animates', () => {
     expect({} instanceof AnimatedExtras).toBe(false);
     expect(logged).not.toHaveBeenCalled();
@@ -176,6 +229,18 @@ describe("the bundler's resolver", () => {
       'react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedProps.js',
       '../AnimatedEvent',
       'animated_extras.ts',
+    ],
+    [
+      "react-native-web's Animated mock",
+      'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+      './AnimatedMock',
+      'animated_extras.ts',
+    ],
+    [
+      "react-native-web's native driver of Animated",
+      'react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedValue.js',
+      '../NativeAnimatedHelper',
+      'animated_native_driver.ts',
     ],
     ["React Native's FlatList", 'react-native/index.js', './Libraries/Lists/FlatList', 'lists.ts'],
     [
