@@ -6,19 +6,29 @@ import type { ExpoConfig } from 'expo/config';
 import { firebaseFiles } from './config/firebase_files';
 import { androidPackage, readBuildSettings } from './config/settings';
 import { settingsEnvironment } from './config/settings_record';
+import packageJson from './package.json';
+import type { CrashlyticsSymbolsProps } from './plugins/with_crashlytics_symbols';
 import type { FirebaseFilesProps } from './plugins/with_firebase_files';
 import withLinkQueries from './plugins/with_link_queries';
 
 // Reading the config only reads: the environment (or, while a native build embeds the config,
 // the settings its project was generated with), and the Firebase files a maker supplied.
-const { env, notice } = settingsEnvironment(__dirname, process.argv, process.env);
+const { env, notice, debugBuild } = settingsEnvironment(__dirname, process.argv, process.env);
 if (notice) console.warn(notice);
-const { app, iosBundleIdentifier, androidVersionCode, warning, iosReady, iosMissing } =
-  readBuildSettings(env);
+const {
+  app,
+  iosBundleIdentifier,
+  androidVersionCode,
+  warning,
+  iosReady,
+  iosMissing,
+  ownFirebaseAndroid,
+} = readBuildSettings(env, { testAdUnits: debugBuild });
 if (warning) console.warn(warning);
 
 const files = firebaseFiles(app, __dirname, env, iosReady);
 const firebaseFilesProps: FirebaseFilesProps = { ...files, iosMissing };
+const crashlyticsProps: CrashlyticsSymbolsProps = { mappingFileUpload: ownFirebaseAndroid };
 
 // Palette colours behind the launcher icon's foreground and the splash screen's logo.
 const darkSlate = '#2B3D40';
@@ -27,7 +37,8 @@ const white = '#FFFFFF';
 const config: ExpoConfig = {
   name: 'Corvalen',
   slug: 'corvalen',
-  version: '1.0.0',
+  // The version name lives in package.json alone, raised with `npm version`.
+  version: packageJson.version,
   orientation: 'portrait',
   // expo-system-ui applies it natively, so the light style holds whatever the device's theme.
   userInterfaceStyle: 'light',
@@ -67,8 +78,10 @@ const config: ExpoConfig = {
     ['@react-native-firebase/app', { ios: { disableSPM: true } }],
     // After @react-native-firebase/app, so that its copy finds the files written here.
     ['./plugins/with_firebase_files', firebaseFilesProps],
+    // After @react-native-firebase/app, so that its AppDelegate mod finds Firebase started.
+    './plugins/with_firebase_at_launch',
     '@react-native-firebase/crashlytics',
-    './plugins/with_crashlytics_symbols',
+    ['./plugins/with_crashlytics_symbols', crashlyticsProps],
     'expo-web-browser',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     'expo-system-ui',

@@ -50,10 +50,15 @@ const iosClientId = form(
   'the project number + "-" + 32 lower-case letters or digits + ".apps.googleusercontent.com"',
 );
 const email = form(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'an e-mail address');
-// Only the store's host is the maker's to choose: the developer page and the developer are fixed.
+// The store's page of a developer's apps, by the developer's name or, for a developer page of
+// its own, by the developer's number; the name as a link writes it ("+" or "%20" for a space),
+// and further query settings (a language, "&hl=de") may follow.
+const queryText = '(?:[A-Za-z0-9._~+-]|%[0-9A-Fa-f]{2})';
 const storePage = form(
-  /^https:\/\/[A-Za-z0-9.-]+\/store\/apps\/developer\?id=Orrindale$/,
-  'an https link to "/store/apps/developer?id=Orrindale" on the store\'s host',
+  new RegExp(
+    `^https://[A-Za-z0-9.-]+/store/apps/(?:developer\\?id=${queryText}+|dev\\?id=\\d+)(?:&[A-Za-z0-9_]+=${queryText}*)*$`,
+  ),
+  'an https link to the store\'s page of your apps: "/store/apps/developer?id=" + your developer name, or "/store/apps/dev?id=" + your developer number',
 );
 const bundleId = form(
   /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/,
@@ -305,7 +310,21 @@ export type BuildSettings = {
   iosReady: boolean;
   /** The iOS settings a store build lacks, which generating the iOS project needs. */
   iosMissing: SettingName[];
+  /** Whether the Android Firebase app is the maker's own, not the fake development one. */
+  ownFirebaseAndroid: boolean;
 };
+
+export type ReadOptions = {
+  /**
+   * A debug build: it shows Google's test ad units whatever the settings hold, so that no
+   * developer sees, or taps, the maker's live ads. The AdMob app id stays, as test units serve
+   * under any app id.
+   */
+  testAdUnits?: boolean;
+};
+
+/** The ad unit settings a debug build replaces with Google's test units. */
+const adUnitNames = ['CORVALEN_BANNER_AD_UNIT_ID', 'CORVALEN_INTERSTITIAL_AD_UNIT_ID'] as const;
 
 /** The message that stops a store build generating the iOS project without its settings. */
 export function iosMissingMessage(missing: readonly string[]): string {
@@ -322,8 +341,12 @@ function list(title: string, lines: string[]): string {
  * when it is known to generate the iOS project; it leaves out the iOS settings that are not set
  * and reports them in `iosMissing`. A value of the wrong form, settings that disagree with each
  * other, or a test or fake value in release mode stops the build with one message naming them.
+ * With `testAdUnits` the settings are checked as given, and the app gets Google's test ad units.
  */
-export function readBuildSettings(env: Environment): BuildSettings {
+export function readBuildSettings(
+  env: Environment,
+  { testAdUnits = false }: ReadOptions = {},
+): BuildSettings {
   const release = releaseMode(env);
   const given = (name: SettingName) => fromEnvironment(env, name);
 
@@ -404,12 +427,20 @@ export function readBuildSettings(env: Environment): BuildSettings {
     ].filter(Boolean);
     warning = `Corvalen: this build uses ${inUseWords.join(' and ')}; set the CORVALEN_* settings (CORVALEN_RELEASE=1 for a store build) to use your own.`;
   }
+  const replacedUnits = testAdUnits
+    ? adUnitNames.filter((name) => inUse[name] !== settingsTable[name].fallback)
+    : [];
+  if (replacedUnits.length > 0) {
+    const line = `Corvalen: a debug build shows Google's test ad units in place of ${replacedUnits.join(', ')}.`;
+    warning = warning ? `${warning}\n${line}` : line;
+  }
 
   // A store build without its iOS settings carries the development values in their place: they
   // keep the shape the app reads, and generating the iOS project stops on them (iosMissing).
   const iosMissing = iosSettingNames.filter((name) => inUse[name] === undefined);
   const value = (name: SettingName): string => {
     const { fallback } = settingsTable[name] as Setting;
+    if (replacedUnits.includes(name as (typeof adUnitNames)[number])) return fallback as string;
     return inUse[name] ?? (typeof fallback === 'string' ? fallback : fallback(inUse));
   };
 
@@ -446,5 +477,7 @@ export function readBuildSettings(env: Environment): BuildSettings {
     warning,
     iosReady: iosMissing.length === 0,
     iosMissing,
+    ownFirebaseAndroid:
+      app.firebaseAndroid.appId !== settingsTable.CORVALEN_FIREBASE_ANDROID_APP_ID.fallback,
   };
 }

@@ -80,34 +80,46 @@ export function nativeBuildStep(
   return platform === 'android' || platform === 'ios' ? { platform, release } : undefined;
 }
 
+const releaseWanted = (env: Environment) => fromEnvironment(env, 'CORVALEN_RELEASE') === '1';
+
 /**
  * The environment the config reads its settings from: the project's record while a native build
- * reads the config, else `env` itself. A release build of a project that has no record (one
- * generated before records were kept) stops, as its embedded config would come from the shell.
- * `notice` names the settings this shell gives otherwise than the record, which the build leaves
- * aside.
+ * reads the config, else `env` itself. A release build stops where its embedded config could not
+ * be the store's: in a project that has no record (one generated before records were kept), as
+ * its config would come from the shell, and in a project generated without release mode while
+ * this shell asks for one, as it would carry Google's test ads and the fake Firebase project into
+ * the store. `notice` names the settings this shell gives otherwise than the record, which the
+ * build leaves aside. `debugBuild` tells a debug build, which shows test ads whatever it reads.
  */
 export function settingsEnvironment(
   projectRoot: string,
   argv: readonly string[],
   env: Environment,
-): { env: Environment; notice?: string } {
+): { env: Environment; notice?: string; debugBuild: boolean } {
   const build = nativeBuildStep(argv);
-  if (!build) return { env };
+  if (!build) return { env, debugBuild: false };
+  const debugBuild = !build.release;
   const file = join(projectRoot, build.platform, recordFileName);
+  const again = `npx expo prebuild -p ${build.platform} --clean`;
   if (!existsSync(file)) {
-    if (!build.release) return { env };
+    if (debugBuild) return { env, debugBuild };
     throw new Error(
-      `The ${build.platform} project holds no record of the build settings it was generated with (${build.platform}/${recordFileName}), so a release build cannot tell which settings to embed; generate it again: npx expo prebuild -p ${build.platform} --clean`,
+      `The ${build.platform} project holds no record of the build settings it was generated with (${build.platform}/${recordFileName}), so a release build cannot tell which settings to embed; generate it again: ${again}`,
     );
   }
   const { settings } = JSON.parse(readFileSync(file, 'utf8')) as SettingsRecord;
+  if (!debugBuild && releaseWanted(env) && !releaseWanted(settings)) {
+    throw new Error(
+      `The ${build.platform} project was generated without release mode (${build.platform}/${recordFileName} holds no CORVALEN_RELEASE=1), so its release build would embed the development settings, but this shell asks for a store build (CORVALEN_RELEASE=1); generate it again in this shell: ${again}`,
+    );
+  }
   const differing = recordedNames.filter((name) => {
     const given = fromEnvironment(env, name);
     return given !== undefined && given !== settings[name];
   });
   return {
     env: settings,
+    debugBuild,
     ...(differing.length > 0 && {
       notice: `Corvalen: the ${build.platform} build takes the settings its project was generated with (${build.platform}/${recordFileName}); this shell's ${differing.join(', ')} differ and are not used. Generate the project again to use them.`,
     }),

@@ -95,6 +95,8 @@ export type OpenOptions = {
   /** The page's query, for example "links=record". */
   query?: string;
   viewport?: Viewport;
+  /** Device pixels per CSS pixel, as a phone's or tablet's density (1 when absent). */
+  deviceScaleFactor?: number;
   /** How many times slower than the machine the page's CPU runs. */
   cpuSlowdown?: number;
 };
@@ -103,9 +105,14 @@ export type OpenOptions = {
 export async function openApp(
   browser: Browser,
   baseUrl: string,
-  { query = '', viewport = { width: 400, height: 800 }, cpuSlowdown = 1 }: OpenOptions = {},
+  {
+    query = '',
+    viewport = { width: 400, height: 800 },
+    deviceScaleFactor = 1,
+    cpuSlowdown = 1,
+  }: OpenOptions = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, deviceScaleFactor });
   const page = await context.newPage();
   if (cpuSlowdown > 1) {
     // Chromium's own CPU throttling, from before the bundle runs.

@@ -11,6 +11,7 @@ const preview = startPreview();
 const phone = { width: 400, height: 800 };
 const tallTablet = { width: 800, height: 1280 };
 const landscapeTablet = { width: 1280, height: 800 };
+const largeTablet = { width: 1920, height: 1200 };
 
 type Records = {
   adRequests: { kind: string; size?: { width: number; height: number } }[];
@@ -124,23 +125,32 @@ describe('a calculator whose window narrows', () => {
   );
 });
 
-describe('every screen at 1280 x 800', () => {
-  /** Brings the window to 1280 x 800 on the current screen, unless it opened at that size. */
+describe('every screen of a tablet in landscape', () => {
+  /** Brings the window to 1280 x 800 on the current screen, unless it opened at its size. */
   type Sizing = (page: Page) => Promise<void>;
   const atSize: Sizing = async () => {};
   const resized: Sizing = (page) => resize(page, landscapeTablet);
+  // Tablets in landscape, 1280 x 800 (also as 2560 x 1600 pixels at density 2) and 1920 x 1200,
+  // and a phone-sized window widened to 1280 x 800 on each screen.
+  const ways = [
+    ['opened at 1280 x 800', landscapeTablet, 1, atSize, 'opened'],
+    ['opened at 1920 x 1200', largeTablet, 1, atSize, 'opened-1920'],
+    ['opened at 2560 x 1600 pixels, density 2', landscapeTablet, 2, atSize, 'opened-density-2'],
+    ['reached by a resize to 1280 x 800 on each screen', phone, 1, resized, 'resized'],
+  ] as const;
 
   async function expectNoClippedBanner(page: Page) {
     expect((await bannerViews(page)).filter((view) => view.seen === 'clipped')).toEqual([]);
   }
 
-  test.each([
-    ['opened at that size', landscapeTablet, atSize, 'opened'],
-    ['reached by a resize on each screen', phone, resized, 'resized'],
-  ] as const)(
+  test.each(ways)(
     'home, the side menu and the calculators with their dialogs stay usable when %s',
-    async (_, start, toSize, tag) => {
-      const page = await preview.open({ viewport: start, query: 'ads=failInterstitial' });
+    async (_, start, deviceScaleFactor, toSize, tag) => {
+      const page = await preview.open({
+        viewport: start,
+        deviceScaleFactor,
+        query: 'ads=failInterstitial',
+      });
       await strips(page).first().waitFor();
       await toSize(page);
       for (const open of await button(page, 'Open').all()) await expectInWindow(page, open);
@@ -160,7 +170,7 @@ describe('every screen at 1280 x 800', () => {
         { panel: 1, inputs: { Risk: '1', Reward: '2' } },
       ] as const;
       for (const { panel, inputs } of calculators) {
-        if (tag === 'resized') await resize(page, start);
+        if (toSize === resized) await resize(page, start);
         await openCalculator(page, panel);
         await toSize(page);
         for (const label of Object.keys(inputs)) await expectInWindow(page, field(page, label));
@@ -184,20 +194,21 @@ describe('every screen at 1280 x 800', () => {
     90_000,
   );
 
-  test.each([
-    ['opened at that size', landscapeTablet, atSize, 'opened'],
-    ['reached by a resize on each screen', phone, resized, 'resized'],
-  ] as const)(
+  test.each(ways)(
     'the information screens stay usable when %s',
-    async (_, start, toSize, tag) => {
-      const page = await preview.open({ viewport: start, query: 'links=record' });
+    async (_, start, deviceScaleFactor, toSize, tag) => {
+      const page = await preview.open({
+        viewport: start,
+        deviceScaleFactor,
+        query: 'links=record',
+      });
       const screens = [
         ['About App', 'About App', () => page.getByText(/we present you this app\.$/)],
         ['Contact Us', 'Contact Us', () => button(page, 'Mail Us')],
         ['Privacy Policy', 'Privacy Policy', () => page.getByText(/^PLEASE NOTE: BY USING/)],
       ] as const;
       for (const [entry, heading, last] of screens) {
-        if (tag === 'resized') await resize(page, start);
+        if (toSize === resized) await resize(page, start);
         // The side menu stays open beneath the screens it opens.
         const item = page.getByRole('menuitem', { name: entry, exact: true });
         if (!(await item.isVisible())) await button(page, 'Open navigation menu').click();

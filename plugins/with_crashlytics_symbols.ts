@@ -1,9 +1,19 @@
 import type { ExpoConfig } from 'expo/config';
 import type { ConfigPlugin, XcodeProject } from 'expo/config-plugins';
-import { IOSConfig, withXcodeProject } from 'expo/config-plugins';
+import { IOSConfig, withAppBuildGradle, withXcodeProject } from 'expo/config-plugins';
 
 /*
- * Lets Crashlytics show readable iOS stack traces. @react-native-firebase/crashlytics' plugin sets
+ * Lets Crashlytics show readable stack traces where it can, and keeps a build that has no real
+ * Firebase app to report to from uploading anything.
+ *
+ * Android: the Crashlytics Gradle plugin uploads the R8 mapping file of every minified release
+ * build to the app id in google-services.json. A build with the fake development project (a
+ * local release test, EAS's preview profile) would send it to an app that does not exist, and
+ * such an upload can fail the build; its release build type uploads nothing. The setting is
+ * written inside plugins.withId, as @react-native-firebase/crashlytics applies its Gradle plugin
+ * at the end of the file, after the android block, where the build type has no such extension.
+ *
+ * iOS: readable stack traces. @react-native-firebase/crashlytics' plugin sets
  * up Android alone (its Gradle plugin uploads the mapping files) and its pod adds no build phase,
  * so without this an iOS release build uploads no debug symbols and every crash report shows bare
  * addresses. The app target gets Firebase's run script as its last build phase, with the input
@@ -70,8 +80,39 @@ export function addCrashlyticsSymbols(
   return project;
 }
 
-const withCrashlyticsSymbols: ConfigPlugin = (config) => {
+const mappingMarker = '// Corvalen: no Crashlytics mapping upload';
+
+const mappingUploadOff = `
+${mappingMarker}: this project has the fake development Firebase app, which would refuse it.
+plugins.withId('com.google.firebase.crashlytics') {
+    android.buildTypes.getByName('release') {
+        firebaseCrashlytics {
+            mappingFileUploadEnabled false
+        }
+    }
+}
+`;
+
+/** The app's build.gradle, with the release mapping upload turned off unless `upload`. */
+export function crashlyticsMappingUpload(buildGradle: string, upload: boolean): string {
+  if (upload || buildGradle.includes(mappingMarker)) return buildGradle;
+  return buildGradle + mappingUploadOff;
+}
+
+export type CrashlyticsSymbolsProps = {
+  /** Whether a release build uploads its R8 mapping file: only to the maker's own Firebase app. */
+  mappingFileUpload: boolean;
+};
+
+const withCrashlyticsSymbols: ConfigPlugin<CrashlyticsSymbolsProps> = (
+  config,
+  { mappingFileUpload },
+) => {
   const install = firebaseInstall(config.plugins);
+  config = withAppBuildGradle(config, (mod) => {
+    mod.modResults.contents = crashlyticsMappingUpload(mod.modResults.contents, mappingFileUpload);
+    return mod;
+  });
   return withXcodeProject(config, (mod) => {
     mod.modResults = addCrashlyticsSymbols(mod.modResults, install);
     return mod;

@@ -1,15 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -18,7 +8,9 @@ import type { ExpoConfig } from 'expo/config';
 import { compileModsAsync } from 'expo/config-plugins';
 
 import makerEnv from './maker_settings.json';
+import { filesUnder, scratchProject } from './scratch_project';
 import defaults from '../config/build_settings.defaults.json';
+import { iosSettingNames } from '../config/settings';
 import type { FirebaseFilesProps } from '../plugins/with_firebase_files';
 import withFirebaseFiles from '../plugins/with_firebase_files';
 // A maker's full set of settings, shaped like a project made today: 12-digit project number, a
@@ -28,14 +20,7 @@ const root = resolve(__dirname, '..');
 
 type Env = Record<string, string>;
 
-const iosNames = [
-  'CORVALEN_ADMOB_IOS_APP_ID',
-  'CORVALEN_FIREBASE_IOS_API_KEY',
-  'CORVALEN_FIREBASE_IOS_APP_ID',
-  'CORVALEN_FIREBASE_IOS_CLIENT_ID',
-  'CORVALEN_FIREBASE_IOS_BUNDLE_ID',
-  'CORVALEN_IOS_BUNDLE_ID',
-];
+const iosNames: readonly string[] = iosSettingNames;
 
 /** The maker's settings an Android store build needs: everything but the iOS ones. */
 const androidEnv: Env = Object.fromEntries(
@@ -93,35 +78,6 @@ function configError(env: Env): string {
     return (error as Error).message;
   }
   throw new Error('the config loaded without an error');
-}
-
-/** Copies what reading the config needs into a scratch folder, with the project's modules. */
-function scratchProject(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'corvalen-config-'));
-  for (const path of ['app.config.ts', 'package.json', 'config', 'plugins', 'assets']) {
-    cpSync(join(root, path), join(folder, path), { recursive: true });
-  }
-  // The packages are the project's own, but node_modules is the copy's, so a tool that keeps a
-  // cache there (Babel's register hook would) writes into the copy, where the test sees it.
-  mkdirSync(join(folder, 'node_modules'));
-  for (const entry of readdirSync(join(root, 'node_modules'))) {
-    if (entry === '.cache') continue;
-    symlinkSync(join(root, 'node_modules', entry), join(folder, 'node_modules', entry));
-  }
-  return folder;
-}
-
-/** The files under `folder`, with the caches tools keep in node_modules but no module. */
-function filesUnder(folder: string): string[] {
-  const caches = join(folder, 'node_modules', '.cache');
-  return [
-    ...readdirSync(folder, { recursive: true })
-      .map(String)
-      .filter((path) => !path.startsWith('node_modules')),
-    ...(existsSync(caches)
-      ? readdirSync(caches, { recursive: true }).map((path) => `node_modules/.cache/${path}`)
-      : []),
-  ].sort();
 }
 
 /**
@@ -271,6 +227,16 @@ describe('app config', () => {
     });
 
     test.each([
+      ['their developer name', 'https://play.google.com/store/apps/developer?id=Someone+Else'],
+      ['a name written out', 'https://play.google.com/store/apps/developer?id=Caf%C3%A9%20Apps'],
+      ['their developer page', 'https://play.google.com/store/apps/dev?id=5700313618786177705'],
+      ['a language after it', 'https://play.google.com/store/apps/developer?id=Orrindale&hl=de'],
+    ])('the store page of your own apps by %s passes: %s', (_, url) => {
+      const { config } = loadConfig({ ...makerEnv, CORVALEN_MORE_APPS_URL: url });
+      expect(config.extra?.corvalen.moreAppsUrl).toBe(url);
+    });
+
+    test.each([
       ['CORVALEN_FIREBASE_ANDROID_APP_ID', '1:418936205817:android:0f'],
       ['CORVALEN_FIREBASE_ANDROID_APP_ID', `1:418936205817:android:${'a'.repeat(40)}`],
       ['CORVALEN_FIREBASE_IOS_APP_ID', '1:418936205817:ios:0123456789abcdef0123456789abcdef'],
@@ -296,7 +262,12 @@ describe('app config', () => {
     ['CORVALEN_FIREBASE_IOS_CLIENT_ID', '418936205817-short.apps.googleusercontent.com'],
     ['CORVALEN_SUPPORT_EMAIL_ADDRESS', 'not an address'],
     ['CORVALEN_MORE_APPS_URL', 'https://play.example.com/store/apps/details?id=Orrindale'],
-    ['CORVALEN_MORE_APPS_URL', 'https://play.example.com/store/apps/developer?id=Someone'],
+    ['CORVALEN_MORE_APPS_URL', 'http://play.google.com/store/apps/developer?id=Orrindale'],
+    ['CORVALEN_MORE_APPS_URL', 'https://play.google.com/store/apps/developer?id='],
+    ['CORVALEN_MORE_APPS_URL', 'https://play.google.com/store/apps/developer?id=Two Words'],
+    ['CORVALEN_MORE_APPS_URL', 'https://play.google.com/store/apps/dev?id=Orrindale'],
+    ['CORVALEN_MORE_APPS_URL', 'https://play.google.com/store/apps/developer?id=A#top'],
+    ['CORVALEN_MORE_APPS_URL', 'https://play.google.com/store/apps/developer?id=A%2'],
     ['CORVALEN_IOS_BUNDLE_ID', 'corvalen'],
     ['CORVALEN_IOS_BUNDLE_ID', 'com.orrindale.corvalen;rm -rf'],
     ['CORVALEN_ANDROID_VERSION_CODE', '0'],

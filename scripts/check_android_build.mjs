@@ -1,14 +1,18 @@
 // Generates the Android and iOS projects and the Android bundle in a scratch copy of the app and
 // checks what the store build depends on: the AdMob app id, the link queries, portrait, the
-// configuration changes the main activity handles itself, the permissions, the version code, the
-// upload-key signing, the icons and splash, the Firebase files and Gradle plugins, static
-// frameworks with the Firebase SDK from CocoaPods (RNFB's own Podfile scripts run when Ruby is on
-// the PATH) and the Crashlytics symbol upload on iOS, the app config each release build embeds
-// (expo-constants' own scripts, run in the generating shell and in one with only the upload key),
-// and the Hermes bundle, which must hold none of the build config's own libraries. The projects
-// are generated with the build settings as this shell has them, in release mode with a maker's
-// full set, and in release mode with the Android settings alone, where generating iOS must stop
-// and name the iOS settings. The working tree is never touched.
+// configuration changes the main activity handles itself, the permissions, the version name and
+// code, the upload-key signing, the icons and splash, the Firebase files and Gradle plugins, the
+// Crashlytics mapping upload (only to the maker's own Firebase app), static frameworks with the
+// Firebase SDK from CocoaPods (RNFB's own Podfile scripts run when Ruby is on the PATH), Firebase
+// started first thing at launch on iOS and the Crashlytics symbol upload there, the app config
+// each build embeds (expo-constants' own scripts, as Gradle and Xcode run them: a release in the
+// generating shell and in one with only the upload key, a debug build, which shows test ads, and
+// a release of a development project in a store build's shell, which stops, as does the bundling
+// that Gradle runs), and the Hermes bundle, which must hold none of the build config's own
+// libraries. The projects are generated with the development defaults, with the build settings as
+// this shell has them (when it has any), in release mode with a maker's full set, and in release
+// mode with the Android settings alone, where generating iOS must stop and name the iOS settings.
+// The working tree is never touched.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -21,6 +25,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,8 +33,13 @@ import { fileURLToPath } from 'node:url';
 import plistModule from '@expo/plist';
 import xcode from 'xcode';
 
-// The file each generated project keeps of the settings it was made with (config/settings_record.ts).
-const recordFileName = 'corvalen-build-settings.json';
+import { exportAndroidBundle, runHeadless } from './shipped_bundle.mjs';
+
+// The build config's own TypeScript modules, loaded as app.config.ts loads them.
+const require = createRequire(import.meta.url);
+require('../config/register_typescript.cjs');
+const { iosSettingNames } = require('../config/settings');
+const { recordFileName, recordedNames } = require('../config/settings_record');
 
 // A CommonJS module whose exports object carries the parser as `default`.
 const plist = plistModule.default ?? plistModule;
@@ -86,6 +96,7 @@ const defaults = JSON.parse(
   readFileSync(join(root, 'config/build_settings.defaults.json'), 'utf8'),
 );
 const makerSettings = JSON.parse(readFileSync(join(root, 'scripts/maker_settings.json'), 'utf8'));
+const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
 
 // Stand-ins for the upload key's passwords: set while the projects are generated, so any of them
 // found in a generated file means a password was written out.
@@ -120,7 +131,10 @@ function expectedSettings(env) {
     projectId,
     storageBucket: value('CORVALEN_FIREBASE_STORAGE_BUCKET', `${projectId}.appspot.com`),
   };
+  const androidAppId = value('CORVALEN_FIREBASE_ANDROID_APP_ID', defaults.firebaseAndroid.appId);
   return {
+    // Whether the Android Firebase app is the maker's, which a mapping file may go to.
+    ownFirebaseAndroid: androidAppId !== defaults.firebaseAndroid.appId,
     bannerAdUnitId: value('CORVALEN_BANNER_AD_UNIT_ID', defaults.bannerAdUnitId),
     interstitialAdUnitId: value('CORVALEN_INTERSTITIAL_AD_UNIT_ID', defaults.interstitialAdUnitId),
     adMobAndroidAppId: value('CORVALEN_ADMOB_ANDROID_APP_ID', defaults.adMobAndroidAppId),
@@ -132,7 +146,7 @@ function expectedSettings(env) {
     android: {
       ...shared,
       apiKey: value('CORVALEN_FIREBASE_ANDROID_API_KEY', defaults.firebaseAndroid.apiKey),
-      appId: value('CORVALEN_FIREBASE_ANDROID_APP_ID', defaults.firebaseAndroid.appId),
+      appId: androidAppId,
     },
     ios: {
       ...shared,
@@ -283,6 +297,10 @@ function checkAndroid(project, expected) {
     new RegExp(`\\bversionCode ${expected.versionCode}\\n`).test(appGradle),
     `versionCode is ${expected.versionCode}`,
   );
+  check(
+    appGradle.includes(`versionName "${version}"\n`),
+    `versionName is package.json's version, ${version}`,
+  );
 
   const releaseConfig = block(block(appGradle, /signingConfigs\s*\{/), /release\s*\{/);
   check(
@@ -325,6 +343,18 @@ function checkAndroid(project, expected) {
   check(
     /apply plugin: ['"]com\.google\.firebase\.crashlytics['"]/.test(appGradle),
     'app Gradle file applies the Crashlytics plugin',
+  );
+  // The Crashlytics plugin is applied at the end of the file: the setting must wait for it.
+  const uploadOff =
+    /plugins\.withId\('com\.google\.firebase\.crashlytics'\) \{\s+android\.buildTypes\.getByName\('release'\) \{\s+firebaseCrashlytics \{\s+mappingFileUploadEnabled false\s/.test(
+      appGradle,
+    );
+  check(
+    uploadOff === !expected.ownFirebaseAndroid &&
+      (expected.ownFirebaseAndroid || !/mappingFileUploadEnabled true/.test(appGradle)),
+    expected.ownFirebaseAndroid
+      ? "a release build uploads its mapping file to the maker's Firebase app"
+      : 'a release build with the fake Firebase app uploads no mapping file',
   );
 
   const missingIcons = densities.flatMap((density) =>
@@ -407,10 +437,43 @@ function checkAndroid(project, expected) {
   }
 }
 
-function checkIos(project, expected) {
+/** The lines of the launch method's body in AppDelegate.swift, comments and blanks left out. */
+function launchBody(appDelegate) {
+  const start = appDelegate.search(
+    /func application\(\s*_ application: UIApplication,\s*didFinishLaunchingWithOptions/,
+  );
+  const body = start < 0 ? '' : block(appDelegate, /didFinishLaunchingWithOptions/);
+  return body
+    .slice(body.indexOf('{', body.indexOf('->')) + 1, -1)
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('//'));
+}
+
+function checkIos(project, expected, prebuildOutput) {
   const ios = join(project, 'ios');
   const infoFile = findFiles(ios, '/Info.plist').find((file) => !file.includes('/Pods/'));
   const info = infoFile ? plist.parse(read(infoFile)) : {};
+  check(
+    info.CFBundleShortVersionString === version,
+    `the iOS version is package.json's version, ${version}`,
+    String(info.CFBundleShortVersionString),
+  );
+
+  // Crashes while React Native starts are reported only if Firebase is there before it.
+  const appDelegate = read(findFiles(ios, '/AppDelegate.swift')[0] ?? '');
+  const body = launchBody(appDelegate);
+  check(
+    body[0] === 'FirebaseApp.configure()' &&
+      body.some((line) => line.includes('ExpoReactNativeFactory(')) &&
+      /^import FirebaseCore$/m.test(appDelegate),
+    'AppDelegate.swift starts Firebase first thing at launch, before React Native is made',
+    JSON.stringify(body),
+  );
+  check(
+    !prebuildOutput.includes('Unable to determine correct Firebase insertion point'),
+    "React Native Firebase's plugin finds Firebase started, with no warning of a missing insertion point",
+  );
   const schemes = info.LSApplicationQueriesSchemes ?? [];
   check(
     ['https', 'mailto'].every((scheme) => schemes.includes(scheme)),
@@ -597,18 +660,21 @@ function checkCrashlyticsSymbols(pbxprojFile, install) {
 }
 
 /**
- * The app config a native release build embeds, made the way the build makes it: on Android by
- * expo-constants' getAppConfig.js, run as Gradle's createReleaseExpoConfig task runs it; on iOS by
- * its get-app-config-ios.sh, run as Xcode runs it in the EXConstants pod's build phase.
+ * The app config a native build embeds, made the way the build makes it: on Android by
+ * expo-constants' getAppConfig.js, run as Gradle's create<Variant>ExpoConfig task runs it (mode
+ * "development" for the debug variants, "production" for the others); on iOS by its
+ * get-app-config-ios.sh, run as Xcode runs it in the EXConstants pod's build phase, for a Debug or
+ * a Release configuration.
  */
-function embeddedConfig(project, platform, env) {
+function embeddedConfig(project, platform, env, build = 'release') {
   const out = mkdtempSync(join(scratch, `embed-${platform}-`));
   const scripts = join(project, 'node_modules/expo-constants/scripts');
+  const mode = build === 'debug' ? 'development' : 'production';
   const result =
     platform === 'android'
       ? spawnSync(
           'node',
-          [join(scripts, 'getAppConfig.js'), project, out, 'android', 'false', 'production'],
+          [join(scripts, 'getAppConfig.js'), project, out, 'android', 'false', mode],
           { cwd: project, env, encoding: 'utf8' },
         )
       : spawnSync('bash', [join(scripts, 'get-app-config-ios.sh')], {
@@ -618,7 +684,7 @@ function embeddedConfig(project, platform, env) {
             PODS_ROOT: join(project, 'ios/Pods'),
             PROJECT_DIR: join(project, 'ios/Pods'),
             PROJECT_ROOT: project,
-            CONFIGURATION: 'Release',
+            CONFIGURATION: build === 'debug' ? 'Debug' : 'Release',
             BUNDLE_FORMAT: 'shallow',
             CONFIGURATION_BUILD_DIR: out,
           },
@@ -630,61 +696,148 @@ function embeddedConfig(project, platform, env) {
   return { config: made ? JSON.parse(read(file)) : undefined, output };
 }
 
+/**
+ * The JavaScript bundling of an Android release, as the React Native Gradle plugin's
+ * createBundleReleaseJsAndAssets task runs it with the template's cliFile and bundleCommand.
+ */
+function releaseBundling(project, env) {
+  const cliFile = require.resolve('@expo/cli', {
+    paths: [require.resolve('expo/package.json', { paths: [project] })],
+  });
+  const out = mkdtempSync(join(scratch, 'embed-bundle-'));
+  const result = spawnSync(
+    'node',
+    [
+      cliFile,
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--reset-cache',
+      '--entry-file',
+      join(project, 'index.ts'),
+      '--bundle-output',
+      join(out, 'index.android.bundle'),
+      '--assets-dest',
+      out,
+      '--sourcemap-output',
+      join(out, 'index.android.bundle.map'),
+      '--minify',
+      'false',
+    ],
+    { cwd: project, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  return { ok: result.status === 0, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
+}
+
 /** A CI step or a new terminal that sets the upload key and none of the app's settings. */
 const uploadKeyOnly = () => ({ ...withoutCorvalen(), ...uploadKey });
+
+/** The shell of a store build: release mode and a maker's full settings. */
+const storeShell = () => ({
+  ...withoutCorvalen(),
+  ...makerSettings,
+  CORVALEN_RELEASE: '1',
+  ...uploadKey,
+});
+
+const lastLines = (output) => output.split('\n').slice(-15).join('\n');
 
 /**
  * The config a release build embeds carries the settings the project was generated with, in the
  * shell that generated it and in one with only the upload key set, which must embed exactly the
- * same config: never Google's test ad units beside the manifest's real AdMob app id.
+ * same config: never Google's test ad units beside the manifest's real AdMob app id. A debug
+ * build embeds Google's test ad units beside the project's AdMob app id and Firebase project.
  */
 function checkEmbeddedConfig(project, platform, env, expected) {
-  const inShell = embeddedConfig(project, platform, env);
-  const extra = inShell.config?.extra?.corvalen;
+  const appIdKey = platform === 'android' ? 'adMobAndroidAppId' : 'adMobIosAppId';
   const firebase = platform === 'android' ? 'firebaseAndroid' : 'firebaseIos';
-  const wanted = {
-    bannerAdUnitId: expected.bannerAdUnitId,
-    interstitialAdUnitId: expected.interstitialAdUnitId,
-    [platform === 'android' ? 'adMobAndroidAppId' : 'adMobIosAppId']:
-      platform === 'android' ? expected.adMobAndroidAppId : expected.adMobIosAppId,
-    [firebase]: expected[platform],
-  };
   // Compared field by field: the order of the keys is no part of a setting.
   const sorted = (value) =>
     value && typeof value === 'object' ? Object.entries(value).sort().join() : String(value);
-  const differing = Object.keys(wanted).filter(
-    (key) => sorted(extra?.[key]) !== sorted(wanted[key]),
-  );
+  const differing = (extra, units) => {
+    const wanted = {
+      bannerAdUnitId: units.bannerAdUnitId,
+      interstitialAdUnitId: units.interstitialAdUnitId,
+      [appIdKey]: expected[appIdKey],
+      [firebase]: expected[platform],
+    };
+    return Object.keys(wanted).filter((key) => sorted(extra?.[key]) !== sorted(wanted[key]));
+  };
+
+  const inShell = embeddedConfig(project, platform, env);
+  const extra = inShell.config?.extra?.corvalen;
+  const wrong = differing(extra, expected);
   check(
-    extra !== undefined && differing.length === 0,
+    extra !== undefined && wrong.length === 0,
     `the ${platform} release build embeds the prebuild's ad units, AdMob app id and Firebase project`,
-    extra === undefined ? inShell.output.split('\n').slice(-15).join('\n') : differing.join(', '),
+    extra === undefined ? lastLines(inShell.output) : wrong.join(', '),
   );
   const bare = embeddedConfig(project, platform, uploadKeyOnly());
   check(
     bare.config !== undefined && JSON.stringify(bare.config) === JSON.stringify(inShell.config),
     `in a shell with only the upload key set, the ${platform} release build embeds exactly the same config`,
     bare.config === undefined
-      ? bare.output.split('\n').slice(-15).join('\n')
+      ? lastLines(bare.output)
       : JSON.stringify(bare.config.extra?.corvalen),
+  );
+
+  const debug = embeddedConfig(project, platform, env, 'debug');
+  const debugExtra = debug.config?.extra?.corvalen;
+  const debugWrong = differing(debugExtra, defaults);
+  check(
+    debugExtra !== undefined && debugWrong.length === 0,
+    `a debug build of the ${platform} project embeds Google's test ad units, with the prebuild's AdMob app id and Firebase project`,
+    debugExtra === undefined ? lastLines(debug.output) : debugWrong.join(', '),
   );
 }
 
-const iosNames = [
-  'CORVALEN_ADMOB_IOS_APP_ID',
-  'CORVALEN_FIREBASE_IOS_API_KEY',
-  'CORVALEN_FIREBASE_IOS_APP_ID',
-  'CORVALEN_FIREBASE_IOS_CLIENT_ID',
-  'CORVALEN_FIREBASE_IOS_BUNDLE_ID',
-  'CORVALEN_IOS_BUNDLE_ID',
-];
+/**
+ * A project generated without release mode, built for release in a store build's shell, stops
+ * both where Gradle embeds the config and where it bundles the JavaScript, asking for a new
+ * prebuild, instead of shipping its development settings.
+ */
+function checkStoreShellStops(project) {
+  const message =
+    'The android project was generated without release mode (android/corvalen-build-settings.json holds no CORVALEN_RELEASE=1)';
+  const embedding = embeddedConfig(project, 'android', storeShell());
+  check(
+    embedding.config === undefined && embedding.output.includes(message),
+    `in a store build's shell, a release build of this project stops with: ${message}`,
+    lastLines(embedding.output),
+  );
+  const bundling = releaseBundling(project, storeShell());
+  check(
+    !bundling.ok && bundling.output.includes(message),
+    "so does the bundling of the JavaScript that Gradle's release build runs (expo export:embed --dev false)",
+    lastLines(bundling.output),
+  );
+}
+
 const withoutCorvalen = () =>
   Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('CORVALEN_')));
 
-// Each scenario: a label, the environment, and the platforms whose prebuild must stop, with the
-// message that must name why.
+/** The build settings this shell gives, by name. */
+const shellSettings = recordedNames.filter((name) => process.env[name]?.trim());
+
+// Each scenario: a label, the environment, the platforms whose prebuild must stop, with the
+// message that must name why, and what else it checks.
+const androidSettings = Object.fromEntries(
+  Object.entries(makerSettings).filter(([name]) => !iosSettingNames.includes(name)),
+);
 const scenarios = [
-  ['the settings of this shell', process.env, {}],
+  [
+    shellSettings.length === 0
+      ? 'the development defaults, which this shell has too'
+      : 'the development defaults',
+    withoutCorvalen(),
+    {},
+    { storeShellStops: true },
+  ],
+  ...(shellSettings.length === 0
+    ? []
+    : [['the settings of this shell', process.env, {}, { androidOnly: true }]]),
   [
     "release mode with a maker's settings",
     { ...withoutCorvalen(), ...makerSettings, CORVALEN_RELEASE: '1' },
@@ -693,18 +846,22 @@ const scenarios = [
   ],
   [
     "release mode with a maker's Android settings alone",
+    { ...withoutCorvalen(), ...androidSettings, CORVALEN_RELEASE: '1' },
     {
-      ...withoutCorvalen(),
-      ...Object.fromEntries(
-        Object.entries(makerSettings).filter(([name]) => !iosNames.includes(name)),
-      ),
-      CORVALEN_RELEASE: '1',
-    },
-    {
-      ios: `A release build (CORVALEN_RELEASE=1) that generates the iOS project takes every iOS setting from the environment; not set: ${iosNames.join(', ')}`,
+      ios: `A release build (CORVALEN_RELEASE=1) that generates the iOS project takes every iOS setting from the environment; not set: ${iosSettingNames.join(', ')}`,
     },
   ],
 ];
+
+/**
+ * An Android store build's shell: release mode with no iOS setting at all. Its iOS prebuild would
+ * stop, as it must; the iOS project is checked with the defaults and a maker's full set instead.
+ */
+function androidStoreShell(env) {
+  return (
+    env.CORVALEN_RELEASE?.trim() === '1' && iosSettingNames.every((name) => !env[name]?.trim())
+  );
+}
 
 const scratch = mkdtempSync(join(tmpdir(), 'corvalen-android-'));
 const project = join(scratch, 'app');
@@ -718,11 +875,18 @@ try {
   });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
 
-  for (const [label, settingsEnv, stops, { recordCheck = false } = {}] of scenarios) {
+  for (const [label, settingsEnv, stops, options = {}] of scenarios) {
+    const { recordCheck = false, storeShellStops = false, androidOnly = false } = options;
     console.log(`-- ${label}`);
     const env = { ...settingsEnv, ...uploadKey };
     const expected = expectedSettings(env);
     for (const platform of ['android', 'ios']) {
+      if (platform === 'ios' && androidOnly && androidStoreShell(env)) {
+        console.log(
+          "skip expo prebuild -p ios: this shell is an Android store build, with no iOS setting; iOS is checked with the development defaults and with a maker's full settings",
+        );
+        continue;
+      }
       rmSync(join(project, platform), { recursive: true, force: true });
       rmSync(join(project, '.expo'), { recursive: true, force: true });
       const args = ['expo', 'prebuild', '-p', platform, '--no-install'];
@@ -738,8 +902,10 @@ try {
       }
       check(ok, `expo prebuild -p ${platform}`);
       if (!ok) continue;
-      (platform === 'android' ? checkAndroid : checkIos)(project, expected);
+      if (platform === 'android') checkAndroid(project, expected);
+      else checkIos(project, expected, output);
       checkEmbeddedConfig(project, platform, env, expected);
+      if (storeShellStops && platform === 'android') checkStoreShellStops(project);
       if (recordCheck && platform === 'android') {
         rmSync(join(project, 'android', recordFileName));
         const stopped = embeddedConfig(project, 'android', uploadKeyOnly());
@@ -747,15 +913,16 @@ try {
         check(
           stopped.config === undefined && stopped.output.includes(message),
           `a release build of a project without its settings record stops with: ${message}`,
-          stopped.output.split('\n').slice(-15).join('\n'),
+          lastLines(stopped.output),
         );
       }
     }
   }
 
   const out = join(scratch, 'bundle');
-  const { ok: exported } = run(project, ['expo', 'export', '-p', 'android', '--output-dir', out]);
-  check(exported, 'expo export -p android');
+  const scripts = await exportAndroidBundle(project, out, run, process.env);
+  const exported = scripts !== undefined;
+  check(exported, 'expo export -p android, compiled to Hermes bytecode');
   if (exported) {
     const bundles = findFiles(join(out, '_expo/static/js/android'), '.hbc');
     check(bundles.length === 1, 'the export holds one Hermes bundle', `found ${bundles.length}`);
@@ -774,6 +941,13 @@ try {
         !readFileSync(bundle).includes('ZodError'),
         'the Hermes bundle holds no zod, which only the build config uses',
       );
+    }
+    // The same JavaScript, run on a recorded native host through every flow of the app.
+    for (const script of scripts) {
+      console.log(`> the headless run of ${relative(out, script)}`);
+      const headless = runHeadless(project, script, run, { ...process.env, ...uploadKey });
+      console.log(headless.output);
+      check(headless.ok, `the shipped bundle runs every flow headless (${headless.seconds} s)`);
     }
   }
 } finally {

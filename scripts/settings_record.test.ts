@@ -1,8 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import makerEnv from './maker_settings.json';
+import { scratchProject } from './scratch_project';
+import defaults from '../config/build_settings.defaults.json';
+import type { AppSettings } from '../config/settings';
 import {
   nativeBuildStep,
   recordFileName,
@@ -141,7 +145,10 @@ describe('the settings a native project is generated with, as its build reads th
   test('reading the config for anything but an embedding build takes the shell as it is', () => {
     prebuilt('android', { ...makerEnv, CORVALEN_RELEASE: '1' });
     const argv = ['/usr/bin/node', '/app/node_modules/.bin/expo', 'export', '-p', 'web'];
-    expect(settingsEnvironment(project, argv, uploadKey)).toEqual({ env: uploadKey });
+    expect(settingsEnvironment(project, argv, uploadKey)).toEqual({
+      env: uploadKey,
+      debugBuild: false,
+    });
   });
 
   test("each platform's build reads its own project's record", () => {
@@ -156,11 +163,103 @@ describe('the settings a native project is generated with, as its build reads th
   ])('without a record %s', (_, mode, reads) => {
     const read = () => settingsEnvironment(project, embedArgv('android', mode), uploadKey);
     if (reads) {
-      expect(read()).toEqual({ env: uploadKey });
+      expect(read()).toEqual({ env: uploadKey, debugBuild: true });
     } else {
       expect(read).toThrow(
         'The android project holds no record of the build settings it was generated with (android/corvalen-build-settings.json), so a release build cannot tell which settings to embed; generate it again: npx expo prebuild -p android --clean',
       );
     }
   });
+});
+
+describe('what a native build embeds, by how its project was generated and built and its shell', () => {
+  const scripts = join(__dirname, '..', 'node_modules', 'expo-constants', 'scripts');
+  const release = { ...makerEnv, CORVALEN_RELEASE: '1' };
+  const testUnits = {
+    banner: defaults.bannerAdUnitId,
+    interstitial: defaults.interstitialAdUnitId,
+  };
+  const liveUnits = {
+    banner: makerEnv.CORVALEN_BANNER_AD_UNIT_ID,
+    interstitial: makerEnv.CORVALEN_INTERSTITIAL_AD_UNIT_ID,
+  };
+  const regenerate =
+    'The android project was generated without release mode (android/corvalen-build-settings.json holds no CORVALEN_RELEASE=1), so its release build would embed the development settings, but this shell asks for a store build (CORVALEN_RELEASE=1); generate it again in this shell: npx expo prebuild -p android --clean';
+
+  // The machine's environment without any build setting of the shell that runs the tests.
+  const outsideSettings = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('CORVALEN_')),
+  ) as NodeJS.ProcessEnv;
+
+  let app: string;
+  beforeAll(() => {
+    app = scratchProject();
+  });
+  afterAll(() => rmSync(app, { recursive: true, force: true }));
+
+  /** The config Gradle's create<Variant>ExpoConfig task embeds, by expo-constants' own script. */
+  function embed(mode: 'development' | 'production', shell: Record<string, string>) {
+    const out = mkdtempSync(join(tmpdir(), 'corvalen-embed-'));
+    try {
+      const result = spawnSync(
+        process.execPath,
+        [join(scripts, 'getAppConfig.js'), app, out, 'android', 'false', mode],
+        {
+          cwd: app,
+          encoding: 'utf8',
+          env: { ...outsideSettings, ...shell },
+        },
+      );
+      const file = join(out, 'app.config');
+      if (result.status !== 0 || !existsSync(file)) return { error: result.stderr };
+      return { extra: JSON.parse(readFileSync(file, 'utf8')).extra.corvalen as AppSettings };
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  }
+
+  test.each([
+    // generated for, built for, shell, ad units, Firebase project
+    ['development', 'debug', 'plain', testUnits, 'fake'],
+    ['development', 'debug', 'release', testUnits, 'fake'],
+    ['development', 'release', 'plain', testUnits, 'fake'],
+    ['development', 'release', 'release', regenerate, ''],
+    ['release', 'debug', 'plain', testUnits, 'own'],
+    ['release', 'debug', 'release', testUnits, 'own'],
+    ['release', 'release', 'plain', liveUnits, 'own'],
+    ['release', 'release', 'release', liveUnits, 'own'],
+  ] as const)(
+    'generated for %s, built for %s, in a %s shell',
+    (generated, built, shell, units, firebase) => {
+      rmSync(join(app, 'android'), { recursive: true, force: true });
+      mkdirSync(join(app, 'android'));
+      const record = settingsRecord(generated === 'release' ? release : {});
+      writeFileSync(join(app, 'android', recordFileName), JSON.stringify(record));
+
+      const embedded = embed(
+        built === 'debug' ? 'development' : 'production',
+        shell === 'release' ? { ...uploadKey, ...release } : uploadKey,
+      );
+      if (typeof units === 'string') {
+        expect(embedded.error).toContain(units);
+        return;
+      }
+      expect(embedded.error).toBeUndefined();
+      expect(embedded.extra).toMatchObject({
+        bannerAdUnitId: units.banner,
+        interstitialAdUnitId: units.interstitial,
+        // Test ad units serve under any AdMob app id: the manifest's stays as generated.
+        adMobAndroidAppId:
+          generated === 'release'
+            ? makerEnv.CORVALEN_ADMOB_ANDROID_APP_ID
+            : defaults.adMobAndroidAppId,
+        firebaseAndroid: {
+          appId:
+            firebase === 'own'
+              ? makerEnv.CORVALEN_FIREBASE_ANDROID_APP_ID
+              : defaults.firebaseAndroid.appId,
+        },
+      });
+    },
+  );
 });

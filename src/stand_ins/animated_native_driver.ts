@@ -48,23 +48,37 @@ export const API = {
   removeAnimatedEventFromView: native,
 };
 
+export const isSupportedColorStyleProp = native;
+export const isSupportedStyleProp = native;
+export const isSupportedTransformProp = native;
+export const isSupportedInterpolationParam = native;
+export const addWhitelistedStyleProp = native;
+export const addWhitelistedTransformProp = native;
+export const addWhitelistedInterpolationParam = native;
+export const validateStyles = native;
+export const validateTransform = native;
+export const validateInterpolation = native;
+export const generateNewNodeTag = native;
+export const assertNativeAnimatedModule = native;
+export const transformDataType = native;
+
 export default {
   API,
   shouldUseNativeDriver,
   generateNewAnimationId,
-  isSupportedColorStyleProp: native,
-  isSupportedStyleProp: native,
-  isSupportedTransformProp: native,
-  isSupportedInterpolationParam: native,
-  addWhitelistedStyleProp: native,
-  addWhitelistedTransformProp: native,
-  addWhitelistedInterpolationParam: native,
-  validateStyles: native,
-  validateTransform: native,
-  validateInterpolation: native,
-  generateNewNodeTag: native,
-  assertNativeAnimatedModule: native,
-  transformDataType: native,
+  isSupportedColorStyleProp,
+  isSupportedStyleProp,
+  isSupportedTransformProp,
+  isSupportedInterpolationParam,
+  addWhitelistedStyleProp,
+  addWhitelistedTransformProp,
+  addWhitelistedInterpolationParam,
+  validateStyles,
+  validateTransform,
+  validateInterpolation,
+  generateNewNodeTag,
+  assertNativeAnimatedModule,
+  transformDataType,
   get nativeEventEmitter(): never {
     return native();
   },

@@ -14,9 +14,17 @@ export const Logger = leftOut(what);
 export const setLogLevel = leftOut(what);
 export const setLogLevelInternal = leftOut(what);
 export const setUserLogHandler = leftOut(what);
+export const LogLevel = leftOut(what);
+export const instances = leftOut(what);
 // The storage.
 export const setReactNativeAsyncStorageInternal = leftOut(what);
 export const getReactNativeAsyncStorageInternal = leftOut(what);
+export const memoryStorage = leftOut(what);
+export const prefix = leftOut(what);
+export const isMemoryStorage = leftOut(what);
+export const setItem = leftOut(what);
+export const getItem = leftOut(what);
+export const removeItem = leftOut(what);
 // The RNFBDebug proxy.
 export const createNativeModuleDebugProxy = leftOut(what);
 // The utils statics.

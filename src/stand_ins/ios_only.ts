@@ -9,3 +9,13 @@ const what = 'This iOS-only code (encodeNullValues, expo-web-browser)';
 export const encodeNullValues = leftOut(what);
 // expo-web-browser.
 export const openBrowserAsync = leftOut(what);
+export const WebBrowserResultType = leftOut(what);
+export const WebBrowserPresentationStyle = leftOut(what);
+export const getCustomTabsSupportingBrowsersAsync = leftOut(what);
+export const warmUpAsync = leftOut(what);
+export const mayInitWithUrlAsync = leftOut(what);
+export const coolDownAsync = leftOut(what);
+export const dismissBrowser = leftOut(what);
+export const openAuthSessionAsync = leftOut(what);
+export const dismissAuthSession = leftOut(what);
+export const maybeCompleteAuthSession = leftOut(what);

@@ -4,4 +4,7 @@
 // were thrown.
 import { leftOut } from './stand_in';
 
-export const SourceMapConsumer = leftOut('source-map (SourceMapConsumer)');
+const what = 'source-map (SourceMapConsumer)';
+export const SourceMapConsumer = leftOut(what);
+export const BasicSourceMapConsumer = leftOut(what);
+export const IndexedSourceMapConsumer = leftOut(what);

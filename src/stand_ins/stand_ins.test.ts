@@ -1,5 +1,10 @@
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+
+import type { types } from '@babel/core';
+import { parseSync } from '@babel/core';
 
 import {
   AdsConsentPurposes,
@@ -159,8 +164,9 @@ describe('a stand-in for a module left out of the bundles', () => {
       expect(failure(() => NativeDriver.nativeEventEmitter)).toBe(leftOutMessage(nativeDriver));
     });
 
-    it('names everything the helper has, and each operation of its API', () => {
-      // A helper that grows a function would otherwise answer undefined for it here.
+    it("names every operation of the helper's API and every member of its default export", () => {
+      // Animated reads these off the helper's objects, which the bundler's check of a stand-in's
+      // exports does not look into: one the helper grows would be undefined here.
       const helper = readFileSync(
         join(
           nodeModules,
@@ -168,14 +174,12 @@ describe('a stand-in for a module left out of the bundles', () => {
         ),
         'utf8',
       );
-      const exported = /export \{([^}]+)\}/
-        .exec(helper)![1]
-        .split(',')
-        .map((n) => n.trim());
       const api = /var API = \{([\s\S]*?)\n\};/.exec(helper)![1];
       const operations = [...api.matchAll(/^ {2}(\w+)(?::|\()/gm)].map((m) => m[1]);
+      const members = /export default \{([\s\S]*?)\n\};/.exec(helper)![1];
+      const names = [...members.matchAll(/^ {2}(?:get )?(\w+)\b/gm)].map((m) => m[1]);
       expect(Object.keys(nativeOperations).sort()).toEqual([...operations].sort());
-      expect(Object.keys(NativeDriver).sort()).toEqual([...exported, 'nativeEventEmitter'].sort());
+      expect(Object.keys(NativeDriver).sort()).toEqual([...names].sort());
     });
   });
 
@@ -405,6 +409,19 @@ describe("the bundler's resolver", () => {
       expect(existsSync(file)).toBe(true);
   });
 
+  it('lists for each file a stand-in that exports every name the file exports', () => {
+    // A library that adds an export to a file it replaces would hand its importers undefined.
+    const tables = [metroConfig.standIns, metroConfig.androidStandIns];
+    const missing = tables.flatMap((table) =>
+      Object.entries(table).flatMap(([file, replacement]) => {
+        const given = new Set(exportedNames(replacement));
+        const lacking = exportedNames(join(nodeModules, file)).filter((name) => !given.has(name));
+        return lacking.length > 0 ? [`${file}: ${lacking.join(', ')}`] : [];
+      }),
+    );
+    expect(missing).toEqual([]);
+  });
+
   it('passes on a resolution that is not a file', () => {
     const context: Context = {
       originModulePath: join(root, 'index.ts'),
@@ -415,3 +432,55 @@ describe("the bundler's resolver", () => {
     });
   });
 });
+
+/**
+ * The names a module file exports to its importers, "default" among them: read from its export
+ * statements (following `export * from`), or, for a CommonJS file, from what it exports when Node
+ * loads it. Types are no exports here.
+ */
+function exportedNames(file: string): string[] {
+  const program = parseSync(readFileSync(file, 'utf8'), {
+    filename: file,
+    babelrc: false,
+    configFile: false,
+    presets: ['babel-preset-expo'],
+    sourceType: 'unambiguous',
+  })!.program;
+  const isModule = program.body.some((node) => /^(Import|Export)/.test(node.type));
+  if (!isModule) return commonJsNames(file);
+  const typeOnly =
+    /^(TSInterface|TSTypeAlias|TSDeclare|TSModule|TypeAlias|OpaqueType|Interface|Declare)/;
+  return program.body.flatMap((node): string[] => {
+    if (node.type === 'ExportDefaultDeclaration') return ['default'];
+    if (node.type === 'ExportAllDeclaration') {
+      if (node.exportKind === 'type') return [];
+      const names = exportedNames(createRequire(file).resolve(node.source.value));
+      return names.filter((name) => name !== 'default');
+    }
+    if (node.type !== 'ExportNamedDeclaration' || node.exportKind === 'type') return [];
+    const declared = node.declaration;
+    const names: string[] = [];
+    if (declared?.type === 'VariableDeclaration') {
+      for (const { id } of declared.declarations) names.push((id as types.Identifier).name);
+    } else if (declared && 'id' in declared && declared.id && !typeOnly.test(declared.type)) {
+      names.push((declared.id as types.Identifier).name);
+    }
+    for (const specifier of node.specifiers) {
+      if ('exportKind' in specifier && specifier.exportKind === 'type') continue;
+      const { exported } = specifier;
+      names.push(exported.type === 'Identifier' ? exported.name : exported.value);
+    }
+    return names;
+  });
+}
+
+/** The names a CommonJS module exports, as Node loads it outside the test's module system. */
+function commonJsNames(file: string): string[] {
+  const script = `const exported = require(process.argv[1]);
+const names = Object.keys(exported).filter((name) => name !== '__esModule');
+if (typeof exported === 'function') names.push('default');
+process.stdout.write(JSON.stringify(names));`;
+  const result = spawnSync(process.execPath, ['-e', script, file], { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`${file} cannot be loaded: ${result.stderr}`);
+  return JSON.parse(result.stdout) as string[];
+}
