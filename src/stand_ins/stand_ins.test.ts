@@ -16,7 +16,9 @@ import AnimatedExtras, { AnimatedEvent, attachNativeEvent } from './animated_ext
 import NativeDriver, {
   API as nativeOperations,
   generateNewAnimationId,
+  generateNewNodeTag,
   shouldUseNativeDriver,
+  validateStyles,
 } from './animated_native_driver';
 import FirebaseUtilsStatics, {
   createNativeModuleDebugProxy,
@@ -80,11 +82,11 @@ describe('a stand-in for a module left out of the bundles', () => {
     ["Animated's unused parts", AnimatedExtras, animatedParts],
     ['Animated.event', AnimatedEvent, animatedParts],
     ["Animated's attachNativeEvent", attachNativeEvent, animatedParts],
-    ['a native node', NativeDriver.generateNewNodeTag, nativeDriver],
+    ['a native node', generateNewNodeTag, nativeDriver],
     ["a native node's value", nativeOperations.getValue, nativeDriver],
     ['a native animation', generateNewAnimationId, nativeDriver],
     ['a batch of native operations', nativeOperations.setWaitingForIdentifier, nativeDriver],
-    ["a native node's styles", NativeDriver.validateStyles, nativeDriver],
+    ["a native node's styles", validateStyles, nativeDriver],
     ['the TCF model', TCModel, tcf],
     ['the TCF string', TCString, tcf],
     ['the TCF string decoder', TCString.decode, tcf],
