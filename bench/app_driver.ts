@@ -27,6 +27,12 @@ export const field = (page: Page, label: string) =>
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /**
+ * The home panels' two buttons that read "Open", in panel order, found by what they show: their
+ * accessible names may say more (what each opens).
+ */
+export const openButtons = (page: Page) => page.getByRole('button').filter({ hasText: /^Open$/ });
+
+/**
  * Resolves once the screen holding the element matched by `selector` (its full-size ancestor)
  * sits in its place at the left edge and has stayed there for two frames: the slide is over.
  */
@@ -61,7 +67,7 @@ export const backSelector = '[aria-label="Back"]';
 
 /** Taps "Open" on the calculator's home panel and waits until its screen has slid into place. */
 export async function openCalculator(page: Page, which: Calculator): Promise<void> {
-  await button(page, 'Open').nth(calculators[which].index).click();
+  await openButtons(page).nth(calculators[which].index).click();
   await field(page, calculators[which].fields[0]).waitFor();
   await settled(page, backSelector);
 }

@@ -7,6 +7,7 @@ import {
   calculators,
   closeDialog,
   fillFields,
+  openButtons,
   openCalculator,
   type Calculator,
 } from './app_driver';
@@ -109,7 +110,7 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
       const page = await context.newPage();
       await page.goto(server.url);
-      await button(page, 'Open').first().waitFor({ timeout: 30_000 });
+      await openButtons(page).first().waitFor({ timeout: 30_000 });
       await openCalculator(page, which);
       const timings = await measure(page, which);
       const shown = timings.map((t) => t.shown);

@@ -6,7 +6,7 @@
 // hands its moments over through bindings it calls; nothing polls it while it loads or slides.
 import type { Browser } from 'playwright-core';
 
-import { adsAnswered, button } from './app_driver';
+import { adsAnswered, openButtons } from './app_driver';
 import { freshPage, pageBinding, withBrowser } from './browser';
 import { firstScreenEvent, hittableSource, watchFirstScreen } from './first_screen';
 import {
@@ -72,7 +72,7 @@ function pressProbe(target: Target, early: boolean): string {
     const control = () => {
       if (target === 'menu') return document.querySelector(${JSON.stringify(menuButton)});
       return [...document.querySelectorAll('[role="button"], button')].find(
-        (el) => (el.getAttribute('aria-label') || el.textContent || '').trim() === 'Open') || null;
+        (el) => (el.textContent || '').trim() === 'Open') || null;
     };
     // The screen the press brings and where it rests: the calculator's screen (the full-size
     // ancestor of its back control) at the left edge; the menu's panel against the right edge.
@@ -150,7 +150,7 @@ async function onePress(browser: Browser, url: string, target: Target, when: Whe
       await page.waitForLoadState('networkidle');
       await adsAnswered(page, 30_000);
       await waitForRest(page, 30_000);
-      const control = target === 'menu' ? page.locator(menuButton) : button(page, 'Open').first();
+      const control = target === 'menu' ? page.locator(menuButton) : openButtons(page).first();
       await control.click();
     }
     return JSON.parse(await pressed.called) as Press;

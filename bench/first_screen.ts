@@ -105,9 +105,9 @@ export function firstScreenProbe(kind: PageKind): string {
           (el) => el.childElementCount === 0 && el.textContent === blankText);
         return { found: texts, count: 1 };
       }
-      // The app and the floor.
+      // The app and the floor: the buttons that read "Open", whatever more their names say.
       const opens = [...document.querySelectorAll('[role="button"], button')].filter(
-        (el) => (el.getAttribute('aria-label') || el.textContent || '').trim() === 'Open');
+        (el) => (el.textContent || '').trim() === 'Open');
       return { found: opens, count: 2 };
     };
     const countRules = (rules) => {

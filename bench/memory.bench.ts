@@ -12,6 +12,7 @@ import {
   closeDialog,
   fillFields,
   leaveCalculator,
+  openButtons,
   openCalculator,
   previewRecords,
   resultField,
@@ -108,7 +109,7 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     await page.goto(server.url);
-    await button(page, 'Open').first().waitFor({ timeout: 30_000 });
+    await openButtons(page).first().waitFor({ timeout: 30_000 });
 
     await visitBoth(page, 1);
     const first = await measure(page, cdp);

@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core';
 
 import {
   backSelector,
-  button,
   calculators,
   leaveCalculator,
+  openButtons,
   settled,
   type Calculator,
 } from './app_driver';
@@ -45,9 +45,10 @@ async function startSampling(page: Page): Promise<void> {
       }
       return null;
     };
+    // The buttons that read "Open", as openButtons finds them.
     const opens = () =>
       Array.from(document.querySelectorAll('[role="button"], button')).filter(
-        (el) => (el.getAttribute('aria-label') || el.textContent || '').trim() === 'Open',
+        (el) => (el.textContent || '').trim() === 'Open',
       );
     const tick = (t: number) => {
       if (w.__sampling !== sampling) return;
@@ -176,8 +177,8 @@ function analyse(
 }
 
 async function homeLefts(page: Page): Promise<[number, number]> {
-  const a = await button(page, 'Open').nth(0).boundingBox();
-  const b = await button(page, 'Open').nth(1).boundingBox();
+  const a = await openButtons(page).nth(0).boundingBox();
+  const b = await openButtons(page).nth(1).boundingBox();
   if (!a || !b) throw new Error('the home screen has no two "Open" buttons');
   return [a.x, b.x];
 }
@@ -186,7 +187,7 @@ async function slideOnce(page: Page, which: Calculator): Promise<{ push: Slide; 
   const width = await page.evaluate(() => innerWidth);
   const base = await homeLefts(page);
   await startSampling(page);
-  await button(page, 'Open').nth(calculators[which].index).click();
+  await openButtons(page).nth(calculators[which].index).click();
   await settled(page, backSelector);
   const pushFrames = await stopSampling(page);
   await startSampling(page);
@@ -209,7 +210,7 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
       const page = await context.newPage();
       await page.goto(`${server.url}/?ads=fail`);
-      await button(page, 'Open').first().waitFor({ timeout: 30_000 });
+      await openButtons(page).first().waitFor({ timeout: 30_000 });
       await waitForRest(page);
       const slides: { push: Slide; pop: Slide }[] = [];
       for (let i = 0; i < repeats; i++) slides.push(await slideOnce(page, which));
