@@ -35,11 +35,11 @@ const styles = StyleSheet.create({
 `;
 
 // The home screen as the app draws it at its first frame, in the same sizes and colours, each
-// part as one static view or text: the split app bar with its shadow, its title filled in two
-// colours and the menu button; two panels of half the width, each with its title and, 0.1 of the
-// screen's height below it, its "Open" button. The window's size is read once, as a static page
-// would; the web's fills (the split, the title's two colours, the menu icon's outer bars) are the
-// CSS the app's web views use.
+// part as one static view or text with its styles from the style sheet: the split app bar with
+// its shadow, its title filled in two colours and the menu button; two panels of half the width,
+// each with its title and, 0.1 of the screen's height below it, its "Open" button. The window's
+// size is read once, as a static page would; the web's fills (the split, the title's two colours,
+// the menu icon's outer bars) are the CSS the app's web views use.
 const floorApp = `import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from './typeface';
@@ -48,14 +48,10 @@ const { width: W, height: H } = Dimensions.get('window');
 
 function Panel({ fill, title, titleColor, label, button }) {
   return (
-    <View style={[styles.panel, { backgroundColor: fill }]}>
-      <Text style={[styles.panelTitle, { color: titleColor }]}>{title}</Text>
-      <View
-        accessibilityRole="button"
-        accessibilityLabel="Open"
-        style={[styles.open, { backgroundColor: button }]}
-      >
-        <Text numberOfLines={1} style={[styles.openLabel, { color: label }]}>
+    <View style={[styles.panel, fill]}>
+      <Text style={[styles.panelTitle, titleColor]}>{title}</Text>
+      <View accessibilityRole="button" accessibilityLabel="Open" style={[styles.open, button]}>
+        <Text numberOfLines={1} style={[styles.openLabel, label]}>
           Open
         </Text>
       </View>
@@ -83,18 +79,18 @@ export default function App() {
       </View>
       <View style={styles.body}>
         <Panel
-          fill="${gold}"
+          fill={styles.goldFill}
           title="Risk Reward Ratio"
-          titleColor="${darkSlate}"
-          label="${white}"
-          button="${darkSlate}"
+          titleColor={styles.slateText}
+          label={styles.whiteText}
+          button={styles.slateFill}
         />
         <Panel
-          fill="${darkSlate}"
+          fill={styles.slateFill}
           title="Breakeven Win Rate (%)"
-          titleColor="${white}"
-          label="${darkSlate}"
-          button="${mint}"
+          titleColor={styles.whiteText}
+          label={styles.slateText}
+          button={styles.mintFill}
         />
       </View>
     </View>
@@ -158,6 +154,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   openLabel: { fontFamily, fontSize: 14, fontWeight: '700' },
+  goldFill: { backgroundColor: '${gold}' },
+  slateFill: { backgroundColor: '${darkSlate}' },
+  mintFill: { backgroundColor: '${mint}' },
+  slateText: { color: '${darkSlate}' },
+  whiteText: { color: '${white}' },
 });
 `;
 
