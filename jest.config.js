@@ -40,6 +40,8 @@ module.exports = {
     {
       displayName: 'e2e',
       testEnvironment: 'node',
+      // Builds the web export first where it is older than its sources (e2e/global_setup.ts).
+      globalSetup: '<rootDir>/e2e/global_setup.ts',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },

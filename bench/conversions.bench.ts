@@ -4,32 +4,11 @@
 // shown ratio texts and the doubles that the formulas write or log, with a share of long
 // numerals and of doubles drawn from all bit patterns; the sub-mixes are shown for information.
 import { formatFixed2, formatShortest, parseNumber } from '../src/calc/numbers';
+import { makeRandom } from '../test/seeded_random';
 
 const goal = 2.0;
 const rounds = 15;
 const roundMs = 40;
-
-/** Seeded mulberry32, so every run measures the same inputs. */
-function makeRandom(seed: number) {
-  let state = seed >>> 0;
-  const next32 = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (t ^ (t >>> 14)) >>> 0;
-  };
-  return {
-    unit: () => next32() / 2 ** 32,
-    int: (n: number) => next32() % n,
-    bits: () => {
-      const view = new DataView(new ArrayBuffer(8));
-      view.setUint32(0, next32());
-      view.setUint32(4, next32());
-      return view.getFloat64(0);
-    },
-  };
-}
 
 const random = makeRandom(20240611);
 

@@ -6,6 +6,7 @@ import {
   pressKey,
   screenshot,
   startPreview,
+  swipe,
   waitForRest,
   waitForStill,
   waitUntil,
@@ -326,15 +327,6 @@ describe('information screens', () => {
   });
 });
 
-/** A mouse swipe in a straight line, as a finger would draw it. */
-async function swipe(page: Page, from: [number, number], to: [number, number]) {
-  await page.mouse.move(...from);
-  await page.mouse.down();
-  await page.mouse.move((from[0] + to[0]) / 2, (from[1] + to[1]) / 2, { steps: 8 });
-  await page.mouse.move(...to, { steps: 8 });
-  await page.mouse.up();
-}
-
 describe('side menu swipes in the browser', () => {
   test('ten edge-swipe opens in a row, each closed by a right swipe from the dimmed area', async () => {
     const page = await open();
@@ -473,29 +465,7 @@ async function dragInPage(page: Page, steps: (number | [number, number])[]) {
 const leftTo = (to: number) => Array.from({ length: (390 - to) / 10 + 1 }, (_, i) => 390 - 10 * i);
 
 describe("a swipe in from the edge before the menu's code has arrived", () => {
-  test('is taken, and once the code is there the panel stands and moves where the same drag puts it on a page whose code came first', async () => {
-    /** Drags in from the edge with the real mouse and holds it down; answers the menu's left edge. */
-    const holdAt = async (page: Page, x: number) => {
-      await page.mouse.move(x, 600, { steps: 6 });
-      await waitForStill(menu(page));
-      return (await box(menu(page))).x;
-    };
-
-    // Where the panel stands for a page whose code came before the drag.
-    const ready = await open();
-    await openMenu(ready);
-    await ready.keyboard.press('Escape');
-    await entry(ready, 'About App').waitFor({ state: 'detached' });
-    await ready.mouse.move(398, 600);
-    await ready.mouse.down();
-    const expected = [await holdAt(ready, 330), await holdAt(ready, 200)];
-    await ready.mouse.up();
-    await waitForStill(entry(ready, 'About App'));
-    await ready.context().close();
-    // Out by the drag less what it took to claim it: not yet open.
-    expect(expected[0]).toBeGreaterThan(330);
-    expect(expected[0]).toBeLessThan(350);
-
+  test('is taken, and opens the menu once the code is there, as the menu button does; the rest of that touch leaves it open', async () => {
     const { page, release } = await openWithMenuCodeHeld(preview);
     await page.mouse.move(398, 600);
     await page.mouse.down();
@@ -503,12 +473,16 @@ describe("a swipe in from the edge before the menu's code has arrived", () => {
     await nextFrame(page);
     expect(await page.getByTestId('side-menu').count()).toBe(0);
     await release();
-    // The pointer has not moved since the code came: the panel catches up with it.
-    await waitForStill(menu(page));
-    expect((await box(menu(page))).x).toBeCloseTo(expected[0], 0);
-    expect(await holdAt(page, 200)).toBeCloseTo(expected[1], 0);
-    await page.mouse.up();
+    // Open all the way, the pointer still down where it was.
     await waitForStill(entry(page, 'About App'));
+    expect((await box(menu(page))).x).toBeCloseTo(400 - 304, 0);
+    // The touch began before the drawer could follow it: a drag back to the edge closes nothing.
+    await page.mouse.move(200, 600, { steps: 6 });
+    await page.mouse.move(390, 600, { steps: 6 });
+    await page.mouse.up();
+    await waitForRest(page);
+    await expect(entry(page, 'About App').isVisible()).resolves.toBe(true);
+    expect(await menuButton(page).getAttribute('aria-expanded')).toBe('true');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(
       'More Apps From Us',
     );
@@ -516,43 +490,27 @@ describe("a swipe in from the edge before the menu's code has arrived", () => {
   });
 
   test.each([
-    {
-      name: 'released slowly short of halfway',
-      steps: [...leftTo(340), [340, 40], 339],
-      opens: false,
-    },
-    { name: 'released slowly past halfway', steps: [...leftTo(160), [160, 40], 159], opens: true },
-    { name: 'flung short of halfway', steps: leftTo(340), opens: true },
-  ])(
-    'and $name settles as it would have with the code there once it has come',
-    async ({ steps, opens }) => {
-      const { page, release } = await openWithMenuCodeHeld(preview);
-      const drawn = await watchForMenu(page);
-      await page.mouse.move(398, 600);
-      await dragInPage(page, [398, ...(steps as (number | [number, number])[])]);
-      await nextFrame(page);
-      expect(await drawn()).toBe(false);
-      await release();
-      if (opens) {
-        await waitForStill(entry(page, 'About App'));
-        await expect(menuButton(page).getAttribute('aria-expanded')).resolves.toBe('true');
-      } else {
-        // The kept drag is drawn where it was let go, and slides back.
-        await waitUntil(page, 'the drag has been drawn', drawn);
-        await page.getByTestId('side-menu').waitFor({ state: 'detached' });
-        await waitForRest(page);
-        expect(await menuButton(page).getAttribute('aria-expanded')).toBe('false');
-        expect(await page.locator('[inert]').count()).toBe(0);
-      }
-      await page.context().close();
-    },
-  );
-
-  test('and a press on the menu button after it opens the menu, which stays open once the code has come', async () => {
+    { name: 'released slowly short of halfway', steps: [...leftTo(340), [340, 40], 339] },
+    { name: 'released slowly past halfway', steps: [...leftTo(160), [160, 40], 159] },
+    { name: 'flung short of halfway', steps: leftTo(340) },
+  ])('and $name opens the menu once the code has come', async ({ steps }) => {
     const { page, release } = await openWithMenuCodeHeld(preview);
-    // A swipe that on its own settles closed, as the test above has it.
-    await dragInPage(page, [398, ...leftTo(340), [340, 40], 339]);
+    const drawn = await watchForMenu(page);
+    await page.mouse.move(398, 600);
+    await dragInPage(page, [398, ...(steps as (number | [number, number])[])]);
+    await nextFrame(page);
+    expect(await drawn()).toBe(false);
+    await release();
+    await waitForStill(entry(page, 'About App'));
+    await expect(menuButton(page).getAttribute('aria-expanded')).resolves.toBe('true');
+    await page.context().close();
+  });
+
+  test('made after a press on the menu button leaves the menu opening, and open once the code has come', async () => {
+    const { page, release } = await openWithMenuCodeHeld(preview);
     await menuButton(page).click();
+    // A swipe let go slowly short of halfway.
+    await dragInPage(page, [398, ...leftTo(340), [340, 40], 339]);
     await nextFrame(page);
     await release();
     await waitForStill(entry(page, 'About App'));
@@ -562,7 +520,7 @@ describe("a swipe in from the edge before the menu's code has arrived", () => {
     await page.context().close();
   });
 
-  test('whose code cannot load says so, leaves the home screen usable, is not played back later, and the next swipe opens the menu', async () => {
+  test('whose code cannot load says so, leaves the home screen usable, opens nothing later, and the next swipe opens the menu', async () => {
     const { page, loads, allow } = await openWithMenuCodeFailing(preview);
     await dragInPage(page, [398, ...leftTo(150)]);
     const message = page.getByTestId('snack-bar');
@@ -578,7 +536,7 @@ describe("a swipe in from the edge before the menu's code has arrived", () => {
       await page.evaluate(() => document.documentElement.style.getPropertyValue('user-select')),
     ).toBe('');
 
-    // A touch at the edge that is no swipe brings the code; the failed swipe is not played again.
+    // A touch at the edge that is no swipe brings the code; the failed swipe opens nothing.
     allow();
     const drawn = await watchForMenu(page);
     await page.mouse.click(398, 600);

@@ -254,6 +254,15 @@ export async function pressKey(page: Page, key: string): Promise<void> {
   await nextFrame(page);
 }
 
+/** A mouse swipe in a straight line from `from` to `to`, as a finger would draw it. */
+export async function swipe(page: Page, from: [number, number], to: [number, number]) {
+  await page.mouse.move(...from);
+  await page.mouse.down();
+  await page.mouse.move((from[0] + to[0]) / 2, (from[1] + to[1]) / 2, { steps: 8 });
+  await page.mouse.move(...to, { steps: 8 });
+  await page.mouse.up();
+}
+
 /**
  * Turns the mouse wheel and waits until the page has received it and drawn the frame after it:
  * with smooth scrolling off, whatever it scrolls has scrolled by then. Answers how many scroll

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { nextFrame, pressKey, startPreview, waitForRest, waitForStill } from './harness';
+import { nextFrame, pressKey, startPreview, swipe, waitForRest, waitForStill } from './harness';
 import { focusableUnder, focusPlace, readable, tabAround } from './modal_checks';
 
 jest.setTimeout(60_000);
@@ -19,15 +19,6 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 const screenCount = (page: Page) => page.locator('[data-testid^="screen-"]').count();
 const focusedName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
-
-/** A mouse swipe in a straight line, as a finger would draw it. */
-async function swipe(page: Page, from: [number, number], to: [number, number]) {
-  await page.mouse.move(...from);
-  await page.mouse.down();
-  await page.mouse.move((from[0] + to[0]) / 2, (from[1] + to[1]) / 2, { steps: 8 });
-  await page.mouse.move(...to, { steps: 8 });
-  await page.mouse.up();
-}
 
 /** What is under every layer here and must never be reached through it. */
 function expectNothingUnder(

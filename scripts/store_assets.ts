@@ -12,10 +12,10 @@
 // in Roboto too. Run with `npm run store:assets`.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { deflateSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { pngFile } from '../assets/png_file.mjs';
 import { launchBrowser, serveStatic, splashGone, waitForRest, waitForStill } from '../e2e/harness';
 import { decodePng } from '../e2e/split_pixels';
 
@@ -33,27 +33,6 @@ const darkSlate = '#2B3D40';
 function write(name: string, png: Buffer): void {
   writeFileSync(join(out, name), png);
   console.log(`wrote store/${name}`);
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buffer: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of buffer) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
 }
 
 /**
@@ -82,17 +61,7 @@ function storeIcon(): Buffer {
       raw[row + 1 + 4 * x + 3] = 255;
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 6; // truecolour with alpha
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile(size, size, raw, true);
 }
 
 /** A page of the given size showing `html`, pictured as Chromium does: a 24-bit PNG. */

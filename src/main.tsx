@@ -11,6 +11,7 @@ import { errorText } from './platform/framework_errors';
 import { RootErrorBoundary } from './platform/root_error_boundary';
 import type { AppServices } from './platform/services';
 import { ServicesProvider } from './platform/services';
+import { createStore } from './platform/store';
 
 /** Registers the root component with the native host: registerRootComponent, or a stand-in in tests. */
 type RegisterRoot = (root: ComponentType) => void;
@@ -23,20 +24,8 @@ type AppGate = {
 };
 
 export function createAppGate(): AppGate {
-  let open = false;
-  const listeners = new Set<() => void>();
-  return {
-    isOpen: () => open,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    open() {
-      if (open) return;
-      open = true;
-      listeners.forEach((listener) => listener());
-    },
-  };
+  const open = createStore(false);
+  return { isOpen: open.get, subscribe: open.subscribe, open: () => open.set(true) };
 }
 
 function ShownApp({ services }: { services: AppServices }) {

@@ -4,29 +4,17 @@ import { Dimensions } from 'react-native';
 import { loadLaterScreens } from './load_later_screens';
 import { provideAnimated } from './navigation/animated';
 import { lazyScreen } from './navigation/lazy_screen';
-import type { RouteConfig, Transition } from './navigation/navigator';
+import type { RouteConfig } from './navigation/navigator';
 import { StackNavigator } from './navigation/navigator';
-import type {
-  FirstRouteName,
-  LaterRouteName,
-  RouteName,
-  TransitionName,
-} from './navigation/routes';
+import type { FirstRouteName, LaterRouteName, RouteName } from './navigation/routes';
 import { laterRouteNames, mapScreens } from './navigation/routes';
 import { HomePage } from './pages/home_page';
 import { initialWindowMetrics, SafeAreaProvider } from './platform/safe_area';
 import type { Metrics } from './platform/safe_area';
 import { useServices } from './platform/services';
 import { PreviewSystemBars } from './preview/system_bars';
-import { SlideLeftRoute, SlideRightRoute, StandardRoute } from './utils/slide_animation_transition';
+import { slideRoutes } from './utils/slide_animation_transition';
 import { loadDrawerCode, provideDrawerCode } from './widgets/drawer_code';
-
-// The routes are made from the table of screens (navigation/routes.ts), joined here with the
-// slide routes the table names and the screens' code.
-const transitions = { StandardRoute, SlideLeftRoute, SlideRightRoute } satisfies Record<
-  TransitionName,
-  Transition
->;
 
 /** A route's screen: its component, and for a screen whose code loads on demand, its load. */
 type ScreenCode = Omit<RouteConfig, 'transition'>;
@@ -48,9 +36,11 @@ const lazyScreens = Object.fromEntries(
 
 const screenCode: Record<RouteName, ScreenCode> = { ...firstScreens, ...lazyScreens };
 
+// The routes are made from the table of screens (navigation/routes.ts), joined here with the
+// slide routes the table names and the screens' code.
 const routes = mapScreens<RouteConfig>((name, row) => ({
   ...screenCode[name],
-  transition: transitions[row.transition],
+  transition: slideRoutes[row.transition],
 }));
 
 /**

@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { useEffect } from 'react';
 import { Dimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { adsShownOn } from './ads/ad_policy';
+import type { RouteConfig } from './navigation/navigator';
+import { StackNavigator, useNavigation } from './navigation/navigator';
+import type { RouteName } from './navigation/routes';
+import { mapScreens } from './navigation/routes';
 import type { ConsentGate, ConsentPlatform, Foreground } from './platform/consent_gate';
 import { createConsentGate } from './platform/consent_gate';
 import type {
@@ -22,6 +27,7 @@ import type {
 } from './platform/services';
 import { ServicesProvider } from './platform/services';
 import { dispatchSystemBack } from './platform/system_back';
+import { slideRoutes } from './utils/slide_animation_transition';
 
 type FakeBanner = BannerAd & { options: BannerLoadOptions; released: boolean };
 type FakeInterstitial = InterstitialAd & {
@@ -449,4 +455,24 @@ async function systemBack(): Promise<boolean> {
   });
   await settle();
   return handled;
+}
+
+/**
+ * The app's navigator with `page` as the screen of `route`, pushed by the route's own slide over a
+ * home screen that draws nothing, as the home screen pushes it: the screen with its real app bar,
+ * back control and system back, which leaves the stack as it does in the app.
+ */
+export function pushedScreen(route: Exclude<RouteName, 'Home'>, page: ComponentType): ReactElement {
+  function Home() {
+    const navigation = useNavigation();
+    useEffect(() => {
+      void navigation.push(route);
+    }, [navigation]);
+    return null;
+  }
+  const routes = mapScreens<RouteConfig>((name, row) => ({
+    component: name === route ? page : name === 'Home' ? Home : () => null,
+    transition: slideRoutes[row.transition],
+  }));
+  return <StackNavigator routes={routes} initialRoute="Home" />;
 }

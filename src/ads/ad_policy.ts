@@ -13,17 +13,8 @@ export const bannerSizes = {
   full: { width: 468, height: 60 },
 } as const satisfies Record<string, AdSize>;
 
-export type BannerSizeName = keyof typeof bannerSizes;
-
 export const standardBanner: AdSize = bannerSizes.standard;
 export const fullBanner: AdSize = bannerSizes.full;
-
-/** The table's name for a banner `size`, or undefined for a size the app does not request. */
-export function bannerSizeName(size: AdSize): BannerSizeName | undefined {
-  return (Object.keys(bannerSizes) as BannerSizeName[]).find(
-    (name) => bannerSizes[name].width === size.width && bannerSizes[name].height === size.height,
-  );
-}
 
 /** The width of the banner strip's border, on each side that has one. */
 export const stripBorderWidth = 1;

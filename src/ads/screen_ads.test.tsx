@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdsConsentState, AdSize, OperatingSystem } from '../platform/services';
 import type { FakeConsentPlatform, FakeForeground } from '../test_utils';
@@ -13,6 +13,7 @@ import {
 import { fullBanner, standardBanner } from './ad_policy';
 import { BannerStrip } from './banner_strip';
 import { useBanner, useInterstitial } from './screen_ads';
+import { Text } from '../platform/phone_text';
 
 const testBannerUnit = 'ca-app-pub-3940256099942544/6300978111';
 const testInterstitialUnit = 'ca-app-pub-3940256099942544/1033173712';

@@ -1,11 +1,4 @@
-import {
-  formatFixed2,
-  formatShortest,
-  isBlank,
-  NumberFormatError,
-  parseNumber,
-  trimWhitespace,
-} from './numbers';
+import { formatFixed2, formatShortest, isBlank, NumberFormatError, parseNumber } from './numbers';
 
 /** Every code unit that counts as white space when a field's text is trimmed. */
 const whiteSpace = [
@@ -121,15 +114,7 @@ describe('parseNumber', () => {
   });
 });
 
-describe('trimWhitespace and isBlank', () => {
-  test('remove the white space set at both ends only', () => {
-    const all = whiteSpace.join('');
-    expect(trimWhitespace(`${all}1 2${all}`)).toBe('1 2');
-    expect(trimWhitespace('\u180e1\u200b')).toBe('\u180e1\u200b');
-    expect(trimWhitespace(all)).toBe('');
-    expect(trimWhitespace('abc')).toBe('abc');
-  });
-
+describe('isBlank', () => {
   test.each([
     ['', true],
     ['   ', true],

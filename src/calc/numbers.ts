@@ -45,15 +45,6 @@ function isWhiteSpace(c: number): boolean {
   );
 }
 
-/** The text without white space at either end. */
-export function trimWhitespace(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && isWhiteSpace(text.charCodeAt(start))) start++;
-  while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
-  return start === 0 && end === text.length ? text : text.slice(start, end);
-}
-
 /** Whether nothing is left of the text once white space is trimmed. */
 export function isBlank(text: string): boolean {
   for (let i = 0; i < text.length; i++) {

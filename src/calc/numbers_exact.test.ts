@@ -5,6 +5,7 @@
  * come from a seeded generator, so a failure names a text or bit pattern that repeats.
  */
 import { formatFixed2, formatShortest, NumberFormatError, parseNumber } from './numbers';
+import { makeRandom } from '../../test/seeded_random';
 
 // ---------------------------------------------------------------------------------------------
 // Reference
@@ -163,22 +164,6 @@ function refFixed2(x: number): string {
 // ---------------------------------------------------------------------------------------------
 // Generators
 
-/** Seeded mulberry32: the same sequence on every run. */
-function makeRandom(seed: number) {
-  let state = seed >>> 0;
-  const next32 = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (t ^ (t >>> 14)) >>> 0;
-  };
-  const int = (n: number) => next32() % n;
-  const pick = <T>(items: readonly T[]): T => items[int(items.length)];
-  const doubleFromBits = () => fromBits((big(next32()) << big(32)) | big(next32()));
-  return { next32, int, pick, doubleFromBits };
-}
-
 type Random = ReturnType<typeof makeRandom>;
 
 function digitRun(r: Random, min: number, max: number): string {
@@ -235,9 +220,7 @@ function numeralText(r: Random): string {
     case 3:
       return `${digitRun(r, 15, 40)}${r.pick(['', '.' + digitRun(r, 0, 30)])}`;
     case 4:
-      return r.int(2)
-        ? midpointAbove(Math.abs(r.doubleFromBits()) || 1)
-        : exactDecimal(r.doubleFromBits());
+      return r.int(2) ? midpointAbove(Math.abs(r.bits()) || 1) : exactDecimal(r.bits());
     default:
       return `0.${'0'.repeat(r.int(330))}${digitRun(r, 1, 25)}`;
   }
@@ -363,7 +346,7 @@ describe('numerals past 20 significant digits and exact halfway cases', () => {
   test('midpoints between random doubles round to the even neighbour, and nudges tip them', () => {
     const r = makeRandom(7);
     for (let i = 0; i < 300; i++) {
-      let x = Math.abs(r.doubleFromBits());
+      let x = Math.abs(r.bits());
       if (!Number.isFinite(x) || x === Number.MAX_VALUE) x = 1.5;
       const up = fromBits(bitsOf(x) + big(1));
       const even = (bitsOf(x) & big(1)) === big(0) ? x : up;
@@ -380,7 +363,7 @@ describe('round trips over all bit patterns', () => {
     const r = makeRandom(2024);
     const specials = [0, -0, 5e-324, -5e-324, Number.MAX_VALUE, 2.2250738585072014e-308];
     for (let i = 0; i < 20000; i++) {
-      const x = i < specials.length ? specials[i] : r.doubleFromBits();
+      const x = i < specials.length ? specials[i] : r.bits();
       const shortest = formatShortest(x);
       expect([shortest, Object.is(parseNumber(shortest), x)]).toEqual([shortest, true]);
       const fixed = formatFixed2(x);
@@ -403,7 +386,7 @@ describe('fuzz against the reference', () => {
   test('50,000 doubles from all bit patterns format as the reference formats them', () => {
     const r = makeRandom(31337);
     for (let i = 0; i < 50000; i++) {
-      const x = r.doubleFromBits();
+      const x = r.bits();
       const shortest = formatShortest(x);
       const fixed = formatFixed2(x);
       const refS = refShortest(x);
@@ -464,9 +447,7 @@ describe('an engine that picks another digit string of the same length', () => {
     const cases: [number, string][] = [];
     while (cases.length < 2000) {
       const x =
-        cases.length % 2
-          ? r.doubleFromBits()
-          : (r.next32() / 2 ** 32) * 10 ** (r.int(30) - 8) * (r.int(2) ? 1 : -1);
+        cases.length % 2 ? r.bits() : r.unit() * 10 ** (r.int(30) - 8) * (r.int(2) ? 1 : -1);
       const twin = Number.isFinite(x) ? fartherTwin(x) : null;
       if (twin !== null && twin !== String(x)) cases.push([x, twin]);
     }
@@ -498,7 +479,7 @@ describe('an engine that rounds numerals past 20 digits carelessly', () => {
       texts.push(
         i % 3
           ? `${lead.slice(0, 1 + r.int(12))}.${lead.slice(13)}e${r.int(80) - 40}`
-          : midpointAbove(Math.abs(r.doubleFromBits()) || 1),
+          : midpointAbove(Math.abs(r.bits()) || 1),
       );
     }
     const realNumber = globalThis.Number;

@@ -19,6 +19,24 @@ describe('TextHolder', () => {
     expect(b).toHaveBeenCalledTimes(1);
   });
 
+  // A bound field draws itself again whenever it is told, so a text set again unchanged (a result
+  // that comes out the same) must not tell it.
+  test.each([
+    ['', '', false],
+    ['12', '12', false],
+    ['33.33', '33.33', false],
+    ['12', '12 ', true],
+    ['', '0', true],
+    ['1.0 : 2.00', '', true],
+  ])('from %j, setText(%j) tells the bound fields: %p', (from, to, told) => {
+    const holder = new TextHolder(from);
+    const field = jest.fn();
+    holder.subscribe(field);
+    holder.setText(to);
+    expect(holder.getText()).toBe(to);
+    expect(field).toHaveBeenCalledTimes(told ? 1 : 0);
+  });
+
   test('an unsubscribed listener hears nothing more; the others still do', () => {
     const holder = new TextHolder();
     const gone = jest.fn();

@@ -1,11 +1,13 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Easing, Pressable, Text } from 'react-native';
+import { Easing, Pressable } from 'react-native';
 
 import { lazyScreen } from './lazy_screen';
 import type { PushResult, RouteConfig, Transition } from './navigator';
 import { StackNavigator, useNavigation, useWaitingPush } from './navigator';
 import type { RouteName } from './routes';
+import { mapScreens } from './routes';
+import { Text } from '../platform/phone_text';
 
 jest.useFakeTimers();
 
@@ -78,16 +80,13 @@ describe('the navigator with a screen that loads on demand', () => {
     );
   }
 
+  // Every screen of the table but About is the home probe; About loads on demand.
   function routesWith(lazy: ReturnType<typeof lazyScreen>): Record<RouteName, RouteConfig> {
-    const plain: RouteConfig = { component: Home, transition: instant };
-    return {
-      Home: plain,
-      AboutApp: { ...lazy, transition: instant },
-      ContactUs: plain,
-      PrivacyPolicy: plain,
-      RiskRewardRatio: plain,
-      BreakevenWinRate: plain,
-    };
+    return mapScreens<RouteConfig>((name) =>
+      name === 'AboutApp'
+        ? { ...lazy, transition: instant }
+        : { component: Home, transition: instant },
+    );
   }
 
   beforeEach(() => {

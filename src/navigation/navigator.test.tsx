@@ -1,10 +1,12 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { AccessibilityInfo, Animated, Easing, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Pressable } from 'react-native';
 
 import type { Navigation, RouteConfig, Transition } from './navigator';
 import { StackNavigator, useIsFocused, useNavigation, useScreenTitleRef } from './navigator';
 import type { RouteName } from './routes';
+import { mapScreens } from './routes';
+import { Text } from '../platform/phone_text';
 
 jest.useFakeTimers();
 
@@ -42,14 +44,9 @@ const route = (component: RouteConfig['component']): RouteConfig => ({
   component,
   transition: instant,
 });
-const routes = {
-  Home: route(probe('home', 'AboutApp')),
-  AboutApp: route(probe('about', 'ContactUs')),
-  ContactUs: route(probe('contact')),
-  PrivacyPolicy: route(probe('privacy')),
-  RiskRewardRatio: route(probe('rr')),
-  BreakevenWinRate: route(probe('be')),
-} satisfies Record<RouteName, RouteConfig>;
+// A probe for every screen of the table, named by its route; Home pushes AboutApp, AboutApp ContactUs.
+const pushes: Partial<Record<RouteName, RouteName>> = { Home: 'AboutApp', AboutApp: 'ContactUs' };
+const routes = mapScreens((name) => route(probe(name, pushes[name])));
 
 async function settle() {
   await act(async () => {
@@ -60,64 +57,64 @@ async function settle() {
 test('screens stack up, stay mounted beneath, and leave after their transition', async () => {
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await render(<StackNavigator routes={routes} initialRoute="Home" />);
-  await user.press(screen.getByText('push from home'));
+  await user.press(screen.getByText('push from Home'));
   await settle();
-  await user.press(screen.getByText('push from about'));
+  await user.press(screen.getByText('push from AboutApp'));
   await settle();
-  expect(screen.getByText('home covered', { includeHiddenElements: true })).toBeOnTheScreen();
-  expect(screen.getByText('about covered', { includeHiddenElements: true })).toBeOnTheScreen();
-  expect(screen.getByText('contact focused')).toBeOnTheScreen();
+  expect(screen.getByText('Home covered', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.getByText('AboutApp covered', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.getByText('ContactUs focused')).toBeOnTheScreen();
 
-  await user.press(screen.getByText('back from contact'));
+  await user.press(screen.getByText('back from ContactUs'));
   // The screen below is the top one at once; the leaving one goes when its slide has run.
-  expect(screen.getByText('about focused')).toBeOnTheScreen();
-  expect(screen.getByText('contact covered', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.getByText('AboutApp focused')).toBeOnTheScreen();
+  expect(screen.getByText('ContactUs covered', { includeHiddenElements: true })).toBeOnTheScreen();
   await settle();
-  expect(screen.queryByText(/contact/, { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByText(/ContactUs/, { includeHiddenElements: true })).toBeNull();
 });
 
 test('the bottom screen is never popped and a leaving screen is popped once', async () => {
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await render(<StackNavigator routes={routes} initialRoute="Home" />);
-  await user.press(screen.getByText('back from home'));
+  await user.press(screen.getByText('back from Home'));
   await settle();
-  expect(screen.getByText('home focused')).toBeOnTheScreen();
+  expect(screen.getByText('Home focused')).toBeOnTheScreen();
 
-  await user.press(screen.getByText('push from home'));
+  await user.press(screen.getByText('push from Home'));
   await settle();
-  await user.press(screen.getByText('push from about'));
+  await user.press(screen.getByText('push from AboutApp'));
   await settle();
   // A second back from the leaving screen must not pop the screen that is now on top.
   await act(async () => {
-    navigations.get('contact')?.goBack();
-    navigations.get('contact')?.goBack();
+    navigations.get('ContactUs')?.goBack();
+    navigations.get('ContactUs')?.goBack();
   });
   await settle();
-  expect(screen.getByText('about focused')).toBeOnTheScreen();
+  expect(screen.getByText('AboutApp focused')).toBeOnTheScreen();
 });
 
 test('a second back while a screen slides out leaves its one slide running to its end', async () => {
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await render(<StackNavigator routes={routes} initialRoute="Home" />);
-  await user.press(screen.getByText('push from home'));
+  await user.press(screen.getByText('push from Home'));
   await settle();
   const slides = jest.spyOn(Animated, 'timing');
-  const leaving = () => screen.queryByText(/^about/, { includeHiddenElements: true });
+  const leaving = () => screen.queryByText(/^AboutApp/, { includeHiddenElements: true });
   await act(async () => {
-    navigations.get('about')?.goBack();
+    navigations.get('AboutApp')?.goBack();
   });
   expect(slides).toHaveBeenCalledTimes(1);
   // Part of the way out (the test renderer's native slides take 16 ms), back is pressed again.
   await act(async () => {
     jest.advanceTimersByTime(5);
-    navigations.get('about')?.goBack();
+    navigations.get('AboutApp')?.goBack();
   });
   // Neither dropped mid-slide nor started over.
   expect(leaving()).not.toBeNull();
   expect(slides).toHaveBeenCalledTimes(1);
   await settle();
   expect(leaving()).toBeNull();
-  expect(screen.getByText('home focused')).toBeOnTheScreen();
+  expect(screen.getByText('Home focused')).toBeOnTheScreen();
   slides.mockRestore();
 });
 
@@ -140,13 +137,13 @@ test('covered screens take no touches and are hidden from assistive technology u
     accessibilityElementsHidden: true,
   };
   expect(flags('Home')).toEqual(top);
-  await user.press(screen.getByText('push from home'));
+  await user.press(screen.getByText('push from Home'));
   await settle();
   expect([flags('Home'), flags('AboutApp')]).toEqual([covered, top]);
   // A covered screen's controls are out of a screen reader's reach.
-  expect(screen.queryByText('push from home')).toBeNull();
+  expect(screen.queryByText('push from Home')).toBeNull();
 
-  await user.press(screen.getByText('back from about'));
+  await user.press(screen.getByText('back from AboutApp'));
   // Uncovered at once; the leaving screen is already out of reach during its slide.
   expect([flags('Home'), flags('AboutApp')]).toEqual([top, covered]);
   await settle();
@@ -167,17 +164,17 @@ test("a pushed screen moves the screen reader's focus to its title, and no other
   // The screen the app starts on is read from the top as the app comes up.
   expect(targets()).toEqual([]);
 
-  await user.press(screen.getByText('push from home'));
+  await user.press(screen.getByText('push from Home'));
   await settle();
-  expect(targets()).toEqual(['focus: title of about']);
-  await user.press(screen.getByText('push from about'));
+  expect(targets()).toEqual(['focus: title of AboutApp']);
+  await user.press(screen.getByText('push from AboutApp'));
   await settle();
-  expect(targets()).toEqual(['focus: title of about', 'focus: title of contact']);
+  expect(targets()).toEqual(['focus: title of AboutApp', 'focus: title of ContactUs']);
 
   // Uncovered screens were announced when they came.
-  await user.press(screen.getByText('back from contact'));
+  await user.press(screen.getByText('back from ContactUs'));
   await settle();
-  await user.press(screen.getByText('back from about'));
+  await user.press(screen.getByText('back from AboutApp'));
   await settle();
   expect(targets()).toHaveLength(2);
 });

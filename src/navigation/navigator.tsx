@@ -16,6 +16,8 @@ import { AccessibilityInfo, Platform, StyleSheet, useWindowDimensions, View } fr
 import { animated, loadAnimated } from './animated';
 import type { RouteName } from './routes';
 import { holdInert } from '../platform/modal_layer';
+import type { Store } from '../platform/store';
+import { createStore } from '../platform/store';
 
 /** How a screen enters (progress 0 → 1) and, the same path backwards, leaves (1 → 0). */
 export type Transition = {
@@ -70,27 +72,9 @@ type Entry = {
 };
 
 /** The route whose push waits for code, or null; kept outside rendering, for those who show it. */
-class WaitingPush {
-  private route: RouteName | null = null;
-  private readonly listeners = new Set<() => void>();
+type WaitingPush = Store<RouteName | null>;
 
-  readonly current = () => this.route;
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  set(route: RouteName | null) {
-    if (route === this.route) return;
-    this.route = route;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-const noWait = new WaitingPush();
+const noWait: WaitingPush = createStore<RouteName | null>(null);
 
 const NavigationContext = createContext<Navigation | null>(null);
 const WaitingContext = createContext(noWait);
@@ -115,7 +99,7 @@ export function useIsFocused(): boolean {
  */
 export function useWaitingPush(): RouteName | null {
   const waiting = useContext(WaitingContext);
-  return useSyncExternalStore(waiting.subscribe, waiting.current, waiting.current);
+  return useSyncExternalStore(waiting.subscribe, waiting.get, waiting.get);
 }
 
 /**
@@ -182,7 +166,7 @@ export function StackNavigator({
 
   // The push that waits for its screen's code or the animation code: presses meanwhile add no
   // second screen. It stops waiting in the commit that draws its screen.
-  const [waiting] = useState(() => new WaitingPush());
+  const [waiting] = useState<WaitingPush>(() => createStore<RouteName | null>(null));
   const landed = useRef(false);
   useLayoutEffect(() => {
     if (!landed.current) return;
@@ -196,7 +180,7 @@ export function StackNavigator({
         pushNow(name);
         return Promise.resolve({ status: 'pushed' });
       }
-      if (waiting.current() !== null) return Promise.resolve({ status: 'ignored' });
+      if (waiting.get() !== null) return Promise.resolve({ status: 'ignored' });
       waiting.set(name);
       return Promise.all(loads).then(
         () => {

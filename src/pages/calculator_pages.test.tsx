@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
@@ -8,40 +7,34 @@ import { RiskRewardRatioPage } from './risk_reward_ratio_page';
 import * as breakeven from '../calc/breakeven';
 import * as riskReward from '../calc/risk_reward';
 import { dispatchSystemBack } from '../platform/system_back';
-import { createFakeServices, openDialogs, renderScreen } from '../test_utils';
+import { createFakeServices, openDialogs, pushedScreen, renderScreen } from '../test_utils';
 import { darkSlate, gold } from '../theme/palette';
 import { doubleTapMs } from '../widgets/custom_dialog';
 
-const mockGoBack = jest.fn();
-jest.mock('../navigation/navigator', () => ({
-  ...jest.requireActual('../navigation/navigator'),
-  useNavigation: () => ({ goBack: mockGoBack }),
-}));
-
-// The app bar is drawn by every render of a screen and by nothing else, so counting its
-// renders counts the screen's.
-const mockScreenRenders = { count: 0 };
-jest.mock('../widgets/app_bar', () => {
-  const actual = jest.requireActual('../widgets/app_bar');
-  return {
-    ...actual,
-    AppBar: (props: object) => {
-      mockScreenRenders.count += 1;
-      return actual.AppBar(props);
-    },
-  };
-});
-
 beforeEach(() => {
   jest.useFakeTimers();
-  mockGoBack.mockClear();
-  mockScreenRenders.count = 0;
 });
 
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+const pages = { RiskRewardRatio: RiskRewardRatioPage, BreakevenWinRate: BreakevenWinRatePage };
+type CalculatorRoute = keyof typeof pages;
+
+/** Opens the calculator as the home screen does, and lets its slide in end. */
+async function open(route: CalculatorRoute, options?: Parameters<typeof renderScreen>[1]) {
+  const view = await renderScreen(pushedScreen(route, pages[route]), options);
+  await view.settle();
+  return view;
+}
+
+/** Whether the calculator of this title is open: on the stack, and not on its way out. */
+const isOpen = (title: string) => screen.queryByRole('header', { name: title }) !== null;
+/** Whether the calculator's screen has gone from the stack. */
+const isGone = (route: CalculatorRoute) =>
+  screen.queryByTestId(`screen-${route}`, { includeHiddenElements: true }) === null;
 
 const field = (label: string) => screen.getByLabelText(label);
 const valueOf = (label: string) => field(label).props.value as string;
@@ -99,7 +92,7 @@ function expectRejected(
 
 type ScreenCase = {
   name: string;
-  page: ReactElement;
+  route: CalculatorRoute;
   title: string;
   /** Labels of the inputs, in screen order. */
   inputs: string[];
@@ -111,7 +104,7 @@ type ScreenCase = {
 const screens: ScreenCase[] = [
   {
     name: 'risk-reward',
-    page: <RiskRewardRatioPage />,
+    route: 'RiskRewardRatio',
     title: 'Risk Reward Ratio',
     inputs: ['Entry Price', 'Exit Price', 'Stoploss Price'],
     valid: { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' },
@@ -120,7 +113,7 @@ const screens: ScreenCase[] = [
   },
   {
     name: 'breakeven',
-    page: <BreakevenWinRatePage />,
+    route: 'BreakevenWinRate',
     title: 'Breakeven Win Rate (%)',
     inputs: ['Risk', 'Reward'],
     valid: { Risk: '1', Reward: '2' },
@@ -129,9 +122,9 @@ const screens: ScreenCase[] = [
   },
 ];
 
-describe.each(screens)('the $name screen', ({ page, title, inputs, valid, results, colour }) => {
+describe.each(screens)('the $name screen', ({ route, title, inputs, valid, results, colour }) => {
   test('starts with every field empty and no dialog', async () => {
-    await renderScreen(page);
+    await open(route);
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     expect(inputs.map(valueOf)).toEqual(inputs.map(() => ''));
     expect(dialogOpen()).toBe(false);
@@ -142,7 +135,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
   test.each(blanks)(
     'with %s as %j asks to fill all fields and calculates nothing',
     async (label, blank) => {
-      const { fake } = await renderScreen(page);
+      const { fake } = await open(route);
       await type({ ...valid, [label]: blank });
       await calculate();
       expect(alerts()).toEqual(['Please fill all fields']);
@@ -154,7 +147,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
   );
 
   test('queues a message per tap, each shown for 2500 ms', async () => {
-    await renderScreen(page);
+    await open(route);
     await calculate();
     await advance(1000);
     await calculate();
@@ -169,7 +162,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
   });
 
   test('opens the dialog with the results of valid input, leaving the inputs as typed', async () => {
-    const { fake } = await renderScreen(page);
+    const { fake } = await open(route);
     await type(valid);
     await calculate();
     expect(dialogOpen()).toBe(true);
@@ -183,7 +176,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
   });
 
   test('a result edited in the dialog is overwritten by the next calculation', async () => {
-    await renderScreen(page);
+    await open(route);
     await type(valid);
     await calculate();
     await fireEvent.changeText(field('Breakeven Win Rate (%)'), 'edited');
@@ -194,7 +187,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
   });
 
   test('a new font size lays the screen out again, keeping what was typed and the open result', async () => {
-    await renderScreen(page);
+    await open(route);
     await type(valid);
     await calculate();
     const labels = [...inputs, ...Object.keys(results)];
@@ -214,34 +207,36 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
     expect(heights()).toEqual(before);
   });
 
-  test('typing and calculating leave the screen itself unrendered', async () => {
-    await renderScreen(page);
-    const before = mockScreenRenders.count;
+  test('typing leaves the screen itself unrendered', async () => {
+    await open(route);
+    // Each render of the screen draws its app bar's title with new props.
+    const titleProps = () => screen.getByRole('header', { name: title }).props;
+    const before = titleProps();
     await type(valid);
     await fireEvent(field(inputs[0]), 'focus');
-    expect(mockScreenRenders.count).toBe(before);
+    expect(titleProps()).toBe(before);
     expect(valueOf(inputs[0])).toBe(Object.values(valid)[0]);
   });
 
   test('system back with the dialog open closes only the dialog', async () => {
-    await renderScreen(page);
+    await open(route);
     await type(valid);
     await calculate();
     await act(() => {
       expect(dispatchSystemBack()).toBe(true);
     });
     expect(dialogOpen()).toBe(false);
-    expect(mockGoBack).not.toHaveBeenCalled();
+    expect(isOpen(title)).toBe(true);
   });
 
   test('a tap on the dimmed barrier, once the dialog has opened, closes only the dialog', async () => {
-    await renderScreen(page);
+    await open(route);
     await type(valid);
     await calculate();
     await openDialogs(doubleTapMs);
     await fireEvent.press(screen.getByLabelText('Dismiss'));
     expect(dialogOpen()).toBe(false);
-    expect(mockGoBack).not.toHaveBeenCalled();
+    expect(isOpen(title)).toBe(true);
   });
 
   test.each([
@@ -255,12 +250,16 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
         }),
     ],
   ])('%s closes the screen once when no interstitial has loaded', async (_, goBack) => {
-    await renderScreen(page);
+    await open(route);
     await goBack();
-    expect(mockGoBack).toHaveBeenCalledTimes(1);
-    // A second back during the exit slide must not pop the screen beneath.
-    await goBack();
-    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(isOpen(title)).toBe(false);
+    // A system back during the exit slide is the leaving screen's, and takes nothing beneath it.
+    await act(() => {
+      expect(dispatchSystemBack()).toBe(true);
+    });
+    await advance(1000);
+    expect(isGone(route)).toBe(true);
+    expect(screen.getByTestId('screen-Home')).toBeOnTheScreen();
   });
 
   test('asks for its interstitial first, then (400 wide) a 320 by 50 banner in a strip of its colour', async () => {
@@ -275,7 +274,7 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
       requests.push('interstitial');
       return loadInterstitial(options);
     };
-    await renderScreen(page, { fake });
+    await open(route, { fake });
     expect(requests).toEqual(['interstitial', 'banner 320x50']);
     expect(screen.queryByTestId('banner-strip')).toBeNull();
 
@@ -297,24 +296,25 @@ describe.each(screens)('the $name screen', ({ page, title, inputs, valid, result
     ['the back control', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
     ['the system back', () => act(() => void dispatchSystemBack())],
   ])('%s with an interstitial loaded shows it and leaves on its dismissal', async (_, goBack) => {
-    const { fake } = await renderScreen(page);
+    const { fake } = await open(route);
     const ad = await act(() => fake.ads.loadInterstitialOk());
     await goBack();
     expect(ad.shows).toBe(1);
-    expect(mockGoBack).not.toHaveBeenCalled();
+    expect(isOpen(title)).toBe(true);
     await act(() => ad.dismiss());
-    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(isOpen(title)).toBe(false);
+    await advance(1000);
+    expect(isGone(route)).toBe(true);
   });
 
   test('unmounting clears its back handler', async () => {
-    const { unmount } = await renderScreen(page);
+    const { unmount } = await open(route);
     await unmount();
     let taken = true;
     await act(() => {
       taken = dispatchSystemBack();
     });
     expect(taken).toBe(false);
-    expect(mockGoBack).not.toHaveBeenCalled();
   });
 });
 
@@ -330,7 +330,7 @@ describe('the risk-reward screen', () => {
   ])(
     'entry %j, exit %j, stop-loss %j give %j and %j',
     async (entry, exit, stop, ratio, winRate) => {
-      await renderScreen(<RiskRewardRatioPage />);
+      await open('RiskRewardRatio');
       await type({ 'Entry Price': entry, 'Exit Price': exit, 'Stoploss Price': stop });
       await calculate();
       expect(valueOf('Risk:Reward Ratio')).toBe(ratio);
@@ -348,7 +348,7 @@ describe('the risk-reward screen', () => {
     [{ 'Exit Price': 'x', 'Stoploss Price': 'y' }, 'Stoploss Price'],
     [{ 'Exit Price': 'same', 'Stoploss Price': 'same' }, 'Stoploss Price'],
   ])('bad text %j is named as %j, with everything kept', async (bad, label) => {
-    const { fake } = await renderScreen(<RiskRewardRatioPage />);
+    const { fake } = await open('RiskRewardRatio');
     const typed = { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90', ...bad };
     await type(typed);
     await calculate();
@@ -361,7 +361,7 @@ describe('the risk-reward screen', () => {
     jest.spyOn(riskReward, 'riskRewardFormula').mockImplementation(() => {
       throw new TypeError('broken');
     });
-    await renderScreen(<RiskRewardRatioPage />);
+    await open('RiskRewardRatio');
     await type({ 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' });
     await expect(calculate()).rejects.toThrow('broken');
     expect(alerts()).toEqual([]);
@@ -369,7 +369,7 @@ describe('the risk-reward screen', () => {
   });
 
   test('the Calculate button and Close button take the sizes of a 400 by 800 screen', async () => {
-    await renderScreen(<RiskRewardRatioPage />);
+    await open('RiskRewardRatio');
     await type({ 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' });
     const style = (name: string) => {
       const button = screen.getByRole('button', { name });
@@ -394,7 +394,7 @@ describe('the breakeven screen', () => {
     ['1', '-1', 'Infinity'],
     [' 9 ', ' 11 ', '45.00'],
   ])('risk %j and reward %j give %j', async (risk, reward, winRate) => {
-    await renderScreen(<BreakevenWinRatePage />);
+    await open('BreakevenWinRate');
     await type({ Risk: risk, Reward: reward });
     await calculate();
     expect(valueOf('Breakeven Win Rate (%)')).toBe(winRate);
@@ -405,7 +405,7 @@ describe('the breakeven screen', () => {
     [{ Reward: 'Inf' }, 'Reward'],
     [{ Risk: 'a', Reward: 'b' }, 'Risk'],
   ])('bad text %j is named as %j, with everything kept', async (bad, label) => {
-    const { fake } = await renderScreen(<BreakevenWinRatePage />);
+    const { fake } = await open('BreakevenWinRate');
     const typed = { Risk: '1', Reward: '2', ...bad };
     await type(typed);
     await calculate();
@@ -416,7 +416,7 @@ describe('the breakeven screen', () => {
     jest.spyOn(breakeven, 'breakevenFormula').mockImplementation(() => {
       throw new RangeError('broken');
     });
-    await renderScreen(<BreakevenWinRatePage />);
+    await open('BreakevenWinRate');
     await type({ Risk: '1', Reward: '2' });
     await expect(calculate()).rejects.toThrow('broken');
     expect(dialogOpen()).toBe(false);
@@ -424,8 +424,8 @@ describe('the breakeven screen', () => {
 });
 
 describe('decimal commas', () => {
-  const pages = { 'risk-reward': <RiskRewardRatioPage />, breakeven: <BreakevenWinRatePage /> };
-  type Page = keyof typeof pages;
+  const routes = { 'risk-reward': 'RiskRewardRatio', breakeven: 'BreakevenWinRate' } as const;
+  type Page = keyof typeof routes;
   const dotted = (typed: Record<string, string>) =>
     Object.fromEntries(Object.entries(typed).map(([k, v]) => [k, v.replace(',', '.')]));
 
@@ -445,13 +445,13 @@ describe('decimal commas', () => {
   ] as [Page, Record<string, string>, Record<string, string>][])(
     'on a comma device the %s screen reads %j with the comma as the point',
     async (name, typed, results) => {
-      const dot = await renderScreen(pages[name], { services: { decimalSeparator: '.' } });
+      const dot = await open(routes[name], { services: { decimalSeparator: '.' } });
       await type(dotted(typed));
       await calculate();
       const dotLines = dot.fake.logLines;
       await dot.unmount();
 
-      const { fake } = await renderScreen(pages[name], { services: { decimalSeparator: ',' } });
+      const { fake } = await open(routes[name], { services: { decimalSeparator: ',' } });
       await type(typed);
       await calculate();
       expect(alerts()).toEqual([]);
@@ -475,9 +475,7 @@ describe('decimal commas', () => {
   ] as [string, Page, Record<string, string>, string][])(
     'with %j as the separator the %s screen names %j in %j, keeping what was typed',
     async (separator, name, bad, label) => {
-      const { fake } = await renderScreen(pages[name], {
-        services: { decimalSeparator: separator },
-      });
+      const { fake } = await open(routes[name], { services: { decimalSeparator: separator } });
       const valid: Record<string, string> =
         name === 'risk-reward'
           ? { 'Entry Price': '100', 'Exit Price': '120', 'Stoploss Price': '90' }
@@ -491,7 +489,7 @@ describe('decimal commas', () => {
 
   test('the separator is asked on each Calculate, so a changed device language counts', async () => {
     const device = { decimalSeparator: '.' };
-    await renderScreen(<BreakevenWinRatePage />, { services: device });
+    await open('BreakevenWinRate', { services: device });
     await type({ Risk: '1,5', Reward: '4,5' });
     await calculate();
     expect(alerts()).toEqual(['Please enter a valid number in Risk']);

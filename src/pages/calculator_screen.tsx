@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { calculatorBannerSize, useBanner, useInterstitial } from '../ads/screen_ads';
@@ -184,14 +184,9 @@ function useCalculatorScreen({
   const { height, width } = useWindowDimensions();
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
 
-  // One close per screen: a second back during the exit slide must not pop the home screen.
-  const closed = useRef(false);
-  const close = useCallback(() => {
-    if (closed.current) return;
-    closed.current = true;
-    navigation.goBack();
-  }, [navigation]);
-  const exitWithInterstitial = useInterstitial(close);
+  // A second back during the exit slide pops nothing more: the navigator takes a screen that is
+  // on its way out off the stack once.
+  const exitWithInterstitial = useInterstitial(navigation.goBack);
   // The size follows the window the screen starts in; the banner is requested once.
   const banner = useBanner(calculatorBannerSize(width));
   useSystemBack(() => {

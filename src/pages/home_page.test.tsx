@@ -4,6 +4,8 @@ import { DeviceEventEmitter, Dimensions } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { MyApp } from '../my_app';
+import type { RouteName } from '../navigation/routes';
+import { menuEntries } from '../navigation/routes';
 import type { OperatingSystem } from '../platform/services';
 import { createFakeServices, renderScreen } from '../test_utils';
 import {
@@ -137,26 +139,28 @@ test('the menu button opens the menu with its four entries', async () => {
   expect(menuShown()).toBeOnTheScreen();
   expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel)).toEqual([
     'More Apps From Us',
-    'Contact Us',
-    'Privacy Policy',
-    'About App',
+    ...menuEntries.map(({ label }) => label),
   ]);
 });
 
-test.each([
-  ['Contact Us', 'Mail Us'],
-  ['Privacy Policy', googlePrivacyPolicyUrl],
-  ['About App', 'Corvalen logo'],
-])(
-  '"%s" pushes its screen over the open menu, and back returns to the open menu',
-  async (entry, mark) => {
+// Something each information screen shows of its own, besides its title.
+const marks: Partial<Record<RouteName, string>> = {
+  ContactUs: 'Mail Us',
+  PrivacyPolicy: googlePrivacyPolicyUrl,
+  AboutApp: 'Corvalen logo',
+};
+
+test.each(menuEntries)(
+  '"$label" pushes its screen over the open menu, and back returns to the open menu',
+  async ({ route, label }) => {
     const { press, systemBack } = await start();
     await press('button', 'Open navigation menu');
-    await press('menuitem', entry);
-    expect(screen.getByRole('header', { name: entry })).toBeOnTheScreen();
-    expect(screen.getByLabelText(mark)).toBeOnTheScreen();
+    await press('menuitem', label);
+    expect(screen.getByRole('header', { name: label })).toBeOnTheScreen();
+    const mark = marks[route];
+    if (mark) expect(screen.getByLabelText(mark)).toBeOnTheScreen();
     expect(await systemBack()).toBe(true);
-    expect(screen.queryByRole('header', { name: entry })).toBeNull();
+    expect(screen.queryByRole('header', { name: label })).toBeNull();
     expect(menuShown()).toBeOnTheScreen();
   },
 );

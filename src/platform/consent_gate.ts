@@ -1,5 +1,6 @@
 import { errorText } from './framework_errors';
 import type { AdsConsent, AdsConsentState } from './services';
+import { createStore } from './store';
 
 /** The calls the gate makes on a consent platform (Google's User Messaging Platform on phones). */
 export type ConsentPlatform = {
@@ -74,8 +75,10 @@ export function createConsentGate({
   foreground,
   showsAds,
 }: ConsentGateOptions): ConsentGate {
-  let state: AdsConsentState = { canRequestAds: false, privacyOptionsRequired: false };
-  const listeners = new Set<() => void>();
+  const state = createStore<AdsConsentState>({
+    canRequestAds: false,
+    privacyOptionsRequired: false,
+  });
   const waiting: { send(): void }[] = [];
   let sdk: Promise<void> | null = null;
   let started: Promise<void> | null = null;
@@ -95,12 +98,11 @@ export function createConsentGate({
     const answer = ++answers;
     if (next.canRequestAds) await startSdkOnce();
     if (answer !== answers) return;
-    state = {
+    state.set({
       canRequestAds: next.canRequestAds,
       privacyOptionsRequired: next.privacyOptionsRequired,
-    };
-    listeners.forEach((notify) => notify());
-    if (!state.canRequestAds) return;
+    });
+    if (!next.canRequestAds) return;
     for (const request of waiting.splice(0)) request.send();
   }
 
@@ -160,11 +162,8 @@ export function createConsentGate({
 
   return {
     consent: {
-      getState: () => state,
-      subscribe(listener) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
+      getState: state.get,
+      subscribe: state.subscribe,
       async showPrivacyOptionsForm() {
         let info: AdsConsentState;
         try {
@@ -178,7 +177,7 @@ export function createConsentGate({
     },
     start: () => (showsAds ? (started ??= run()) : Promise.resolve()),
     whenAllowed(send) {
-      if (state.canRequestAds) {
+      if (state.get().canRequestAds) {
         send();
         return () => {};
       }

@@ -1,3 +1,5 @@
+import { createStore } from './store';
+
 /**
  * Something that loads on demand, once: on the web, code that comes in a bundle of its own after
  * the first frame. A failed load is forgotten, so that the next need tries again.
@@ -12,18 +14,14 @@ export type LoadOnce<T> = {
 };
 
 export function loadOnce<T>(importValue: () => Promise<T>): LoadOnce<T> {
-  let value: T | null = null;
+  const value = createStore<T | null>(null);
   let loading: Promise<void> | null = null;
-  const listeners = new Set<() => void>();
   return {
-    current: () => value,
+    current: value.get,
     load() {
-      if (value !== null) return null;
+      if (value.get() !== null) return null;
       loading ??= importValue().then(
-        (loaded) => {
-          value = loaded;
-          listeners.forEach((listener) => listener());
-        },
+        (loaded) => value.set(loaded),
         (error: unknown) => {
           loading = null;
           throw error;
@@ -31,12 +29,7 @@ export function loadOnce<T>(importValue: () => Promise<T>): LoadOnce<T> {
       );
       return loading;
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: value.subscribe,
   };
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- the preview's own consent form and test ads are no text of the app's: they keep their sizes at every font scale
 import { StyleSheet, Text, View } from 'react-native';
 
 import { loadAdLayers } from './load_ad_layers';
@@ -18,28 +19,13 @@ import type {
   InterstitialLoadOptions,
   InterstitialRequest,
 } from '../platform/services';
+import { createStore } from '../platform/store';
 import { useSystemBack } from '../platform/system_back';
 
-/** A value drawn by the host at the app's root, over everything else. */
-function overlayStore<T>() {
-  let value: T | null = null;
-  const subscribers = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next: T | null) {
-      value = next;
-      subscribers.forEach((notify) => notify());
-    },
-    subscribe(notify: () => void) {
-      subscribers.add(notify);
-      return () => subscribers.delete(notify);
-    },
-  };
-}
-
-// The one interstitial and the one consent form on screen, if any.
-const shown = overlayStore<ShownInterstitial>();
-const consentForm = overlayStore<ConsentForm>();
+// The one interstitial and the one consent form on screen, if any, which the host at the app's
+// root draws over everything else.
+const shown = createStore<ShownInterstitial | null>(null);
+const consentForm = createStore<ConsentForm | null>(null);
 
 // The code that draws the two layers: not needed for the app's first frame, so it comes in a
 // bundle of its own. A layer is put up only once it has loaded, so the host can always draw it.

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
 import type { HostInstance, ViewStyle } from 'react-native';
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- the preview's own consent form and test ads are no text of the app's: they keep their sizes at every font scale
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PreviewConsentAnswer } from './records';

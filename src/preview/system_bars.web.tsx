@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ViewStyle } from 'react-native';
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- the preview's own system bars are no text of the app's: they keep their sizes at every font scale
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { EdgeInsets } from '../platform/safe_area';

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
+import { Text } from '../platform/phone_text';
 import { phoneSafeArea, renderWithServices, setWindowSize } from '../test_utils';
 import { CalculatorScaffold } from '../widgets/calculator_scaffold';
 import { CustomDialog } from '../widgets/custom_dialog';

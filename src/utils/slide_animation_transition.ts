@@ -1,4 +1,5 @@
 import type { Transition } from '../navigation/navigator';
+import type { TransitionName } from '../navigation/routes';
 import { easeOutPoly, linear } from '../theme/easing';
 
 /**
@@ -46,3 +47,9 @@ export const StandardRoute: Transition = {
     ],
   }),
 };
+
+/** The slide routes by the names the table of screens (navigation/routes.ts) gives them. */
+export const slideRoutes = { StandardRoute, SlideLeftRoute, SlideRightRoute } satisfies Record<
+  TransitionName,
+  Transition
+>;

@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, justifyContent: 'center' },
   centred: { alignItems: 'center' },
   // The standard title starts 16 after the 56-wide leading slot, 72 from the edge.
-  afterLeading: { marginLeft: 16 },
+  afterLeading: { marginStart: 16 },
   titleText: titleTextStyle,
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   actionsEnd: { paddingRight: 4 },

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { dispatchSystemBack, useSystemBack } from '../platform/system_back';
 import { openDialogs, setWindowSize } from '../test_utils';
 import { CalculateButton } from './calculate_button';
 import { CustomDialog, doubleTapMs } from './custom_dialog';
+import { Text } from '../platform/phone_text';
 
 beforeAll(() => {
   setWindowSize(400, 800);

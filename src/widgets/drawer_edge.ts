@@ -73,18 +73,6 @@ const names: Name[] = [
 // A drag that ends over a link is no click on it; the browser sends the click right after.
 const clickAfterDragMs = 250;
 
-/**
- * A copy of what the drawer's swipe reads of a responder event: the responder system rewrites
- * one touch history in place as the touch goes on.
- */
-function kept(event: GestureResponderEvent): GestureResponderEvent {
-  const { touchHistory } = event;
-  return {
-    nativeEvent: { touches: { length: event.nativeEvent.touches.length } },
-    touchHistory: { ...touchHistory, touchBank: touchHistory.touchBank.map((t) => t && { ...t }) },
-  } as unknown as GestureResponderEvent;
-}
-
 /** The single touch's start and its move since, or null while more than one finger is down. */
 function singleTouch(event: GestureResponderEvent) {
   const history = event.touchHistory;
@@ -103,31 +91,23 @@ export type EdgeSwipeSettings = {
   screenWidth: number;
   /** Told of a touch that starts in the edge strip: the drawer may be wanted soon. */
   onEdgeTouch: () => void;
-  /** Told that a swipe from the edge has been taken before the drawer's code was there. */
-  onTaken: () => void;
+  /** Told of a swipe from the edge made before the drawer's code was there: open the drawer. */
+  onSwipe: () => void;
 };
 
 /**
  * The swipe in from the right edge, which opens the drawer, as the screen's responder handlers.
- * Once the drawer's code is there they are its swipe's own (`attach`). Before that, a leftward
- * swipe that starts at the edge is taken all the same, and every responder event of it is kept
- * (with the touch history as it was then); the drawer's swipe goes through them when it is
- * attached, so that it catches up with where the touch is, follows the rest of it, or settles as
- * a swipe that ended already would have.
+ * Once the drawer's code is there they are its swipe's own (`attach`), which follows the finger.
+ * Before that (on the web, the moment after the first frame) a swipe from the edge opens the
+ * drawer, as the menu button does: it opens once its code comes. Such a touch is kept to its end
+ * here; the drawer's swipe takes the touches that start after its code came.
  */
 export class EdgeSwipe {
   /** The responder props of the screen under the drawer. */
   readonly handlers: EdgeHandlers & Record<string, unknown>;
   private live: EdgeHandlers | null = null;
-  /** The events of the swipes taken before the code came, and of the touch going on. */
-  private kept: [Name, GestureResponderEvent][] = [];
-  /** Where the touch going on starts in `kept`, and whether it was taken. */
-  private touchStart = 0;
-  private taken = false;
-  /** Whether the touch that starts at `touchStart` is still down (as far as a taken one goes). */
-  private touching = false;
-  /** Set when the code could not load: the rest of the touch going on is not kept. */
-  private dropped = false;
+  /** Whether the touch going on started before the drawer's swipe was attached. */
+  private earlyTouch = false;
   private cancelClick = false;
   private clickTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -135,17 +115,15 @@ export class EdgeSwipe {
     const handlers: Record<string, unknown> = {};
     for (const name of names) {
       handlers[name] = (event: GestureResponderEvent) => {
-        const live = this.live?.[name] as Handler | undefined;
-        if (this.live) return live?.(event);
         if (name === 'onStartShouldSetResponderCapture' && event.nativeEvent.touches.length === 1) {
-          this.newTouch();
+          this.earlyTouch = this.live === null;
         }
-        if (!this.dropped) this.kept.push([name, kept(event)]);
+        if (this.live && !this.earlyTouch) return (this.live[name] as Handler | undefined)?.(event);
         return this.early(name, event);
       };
     }
     handlers.onClickCapture = (event: { stopPropagation(): void; preventDefault(): void }) => {
-      if (this.live) return this.live.onClickCapture?.(event);
+      if (this.live && !this.earlyTouch) return this.live.onClickCapture?.(event);
       if (!this.cancelClick) return;
       event.stopPropagation();
       event.preventDefault();
@@ -157,16 +135,7 @@ export class EdgeSwipe {
     this.settings = settings;
   }
 
-  /** A first finger is down: of a touch before it that was not taken, nothing is needed. */
-  private newTouch() {
-    if (!this.taken) this.kept.length = this.touchStart;
-    this.touchStart = this.kept.length;
-    this.taken = false;
-    this.dropped = false;
-    this.touching = true;
-  }
-
-  /** What the screen does with a touch before the drawer's code is there. */
+  /** What the screen does with a touch that started before the drawer's code was there. */
   private early(name: Name, event: GestureResponderEvent): unknown {
     switch (name) {
       case 'onStartShouldSetResponderCapture': {
@@ -179,18 +148,16 @@ export class EdgeSwipe {
       case 'onMoveShouldSetResponderCapture': {
         const touch = singleTouch(event);
         return (
-          !this.taken &&
           !this.settings.open &&
           touch !== null &&
           isEdgeSwipe(touch.startX, touch.dx, touch.dy, this.settings.screenWidth)
         );
       }
       case 'onResponderGrant':
-        this.taken = true;
         this.cancelClick = true;
         clearTimeout(this.clickTimer);
         webSelection.hold();
-        this.settings.onTaken();
+        this.settings.onSwipe();
         return true;
       case 'onResponderMove':
         webSelection.clear();
@@ -199,7 +166,7 @@ export class EdgeSwipe {
         return false;
       case 'onResponderRelease':
       case 'onResponderTerminate':
-        this.touching = false;
+        this.earlyTouch = false;
         webSelection.release();
         this.clickTimer = setTimeout(() => {
           this.cancelClick = false;
@@ -210,36 +177,11 @@ export class EdgeSwipe {
     }
   }
 
-  /**
-   * Hands the edge to the drawer's swipe, which first goes through what was kept; answers the
-   * call that takes it back.
-   */
+  /** Hands the edge to the drawer's swipe; answers the call that takes it back. */
   attach(live: EdgeHandlers): () => void {
-    const kept = this.kept;
-    this.kept = [];
-    this.touchStart = 0;
-    this.taken = false;
     this.live = live;
-    for (const [name, event] of kept) (live[name] as Handler | undefined)?.(event);
     return () => {
       if (this.live === live) this.live = null;
     };
-  }
-
-  /**
-   * Forgets the swipes kept that have ended: the drawer has been asked open since, which is where
-   * it goes once its code is there, whatever they would have done.
-   */
-  forgetEnded() {
-    this.kept.splice(0, this.touching ? this.touchStart : this.kept.length);
-    this.touchStart = 0;
-  }
-
-  /** Forgets the swipes kept for a drawer whose code could not load. */
-  drop() {
-    this.kept = [];
-    this.touchStart = 0;
-    this.dropped = true;
-    webSelection.release();
   }
 }

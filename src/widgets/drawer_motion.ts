@@ -3,6 +3,8 @@ import { Animated, PanResponder } from 'react-native';
 
 import type { EdgeHandlers } from './drawer_edge';
 import { isEdgeSwipe, isHorizontal, webSelection } from './drawer_edge';
+import type { Store } from '../platform/store';
+import { createStore } from '../platform/store';
 import { easeOutCubic } from '../theme/easing';
 
 const settleMs = 246;
@@ -35,7 +37,7 @@ export type DrawerMotionSettings = {
  * callback does), and the drawer would vanish on the first press after start-up.
  *
  * On the web it comes in the code that loads after the first frame, with Animated; a swipe from
- * the edge that starts before it reaches it through the events the edge kept (drawer_edge.ts).
+ * the edge made before that opens the drawer without following the finger (drawer_edge.ts).
  */
 export class DrawerMotion {
   /** 0 closed, 1 open. */
@@ -45,31 +47,19 @@ export class DrawerMotion {
   target: boolean;
   private start = 0;
   private settings: DrawerMotionSettings;
-  private out: boolean;
-  private readonly listeners = new Set<() => void>();
+  private readonly out: Store<boolean>;
+  readonly subscribe: Store<boolean>['subscribe'];
+  /** Whether the panel is out of its closed place, so it must stay mounted. */
+  readonly isOut: () => boolean;
 
   /** `startsOpen`: whether the drawer was open when the screen under it was first drawn. */
   constructor(settings: DrawerMotionSettings, startsOpen: boolean) {
     this.settings = settings;
     this.target = startsOpen;
-    this.out = startsOpen;
+    this.out = createStore(startsOpen);
+    this.subscribe = this.out.subscribe;
+    this.isOut = this.out.get;
     this.progress = new Animated.Value(startsOpen ? 1 : 0);
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  /** Whether the panel is out of its closed place, so it must stay mounted. */
-  readonly isOut = () => this.out;
-
-  private setOut(out: boolean) {
-    if (out === this.out) return;
-    this.out = out;
-    for (const listener of this.listeners) listener();
   }
 
   update(settings: DrawerMotionSettings) {
@@ -79,14 +69,14 @@ export class DrawerMotion {
   /** Runs to the given end; closing hides the drawer once it is out of sight. */
   animateTo(open: boolean, from = open ? 0 : 1) {
     this.target = open;
-    if (open) this.setOut(true);
+    if (open) this.out.set(true);
     Animated.timing(this.progress, {
       toValue: open ? 1 : 0,
       duration: settleMs * Math.abs((open ? 1 : 0) - from),
       easing: easeOutCubic,
       useNativeDriver: false,
     }).start(({ finished }) => {
-      if (finished && !open) this.setOut(false);
+      if (finished && !open) this.out.set(false);
     });
   }
 
@@ -101,7 +91,7 @@ export class DrawerMotion {
     this.progress.stopAnimation((value) => {
       this.start = value;
     });
-    this.setOut(true);
+    this.out.set(true);
   }
 
   private follow({ dx }: PanResponderGestureState) {

@@ -58,8 +58,6 @@ export function DrawerPanel({
     if (!motion.dragging && motion.target !== open) motion.animateTo(open);
   }, [open, motion]);
   useEffect(() => () => motion.progress.stopAnimation(), [motion]);
-  // A swipe from the edge taken before this code came is followed from where it has got to; after
-  // the effect above, which would otherwise send the panel back to the `open` of this render.
   useEffect(() => edge.attach(motion.edge), [edge, motion]);
 
   if (!out && !open) return null;

@@ -65,14 +65,14 @@ export function SideDrawer({
     open,
     screenWidth,
     onEdgeTouch: () => ask(false),
-    onTaken: () => ask(true),
+    onSwipe: () => onOpenChange(true),
   };
   const [edge] = useState(() => new EdgeSwipe(edgeSettings));
   useEffect(() => {
     edge.update(edgeSettings);
   });
-  // Asks for the drawer's code; where it cannot load, the drawer stays closed, what was kept of a
-  // swipe is dropped, and the next press or swipe tries again. A failed load is told once.
+  // Asks for the drawer's code; where it cannot load, the drawer stays closed and the next press
+  // or swipe tries again. A failed load is told once.
   const reported = useRef<Promise<void> | null>(null);
   const [ask] = useState(() => (report: boolean) => {
     const loading = loadDrawerCode();
@@ -84,17 +84,13 @@ export function SideDrawer({
     if (loading === reported.current) return;
     reported.current = loading;
     loading.catch((error: unknown) => {
-      edge.drop();
       if (current.current.open) current.current.onOpenChange(false);
       current.current.onLoadError?.(error);
     });
   });
   useEffect(() => {
-    if (!open) return;
-    // Asked open after the swipes kept so far had ended: it opens, whatever they would have done.
-    edge.forgetEnded();
-    ask(true);
-  }, [open, ask, edge]);
+    if (open) ask(true);
+  }, [open, ask]);
 
   // Nothing on this screen is meant to be dragged out of it; a browser drag of selected text
   // would take the pointer away from a swipe that starts on it.
