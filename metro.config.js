@@ -9,6 +9,7 @@ const standIn = (name) => path.join(__dirname, 'src', 'stand_ins', name);
 const lists = standIn('lists.ts');
 const animatedExtras = standIn('animated_extras.ts');
 const animatedComponents = standIn('animated_components.ts');
+const animatedNativeDriver = standIn('animated_native_driver.ts');
 
 /** Files inside node_modules, each with the stand-in that the bundles take instead. */
 const standIns = {
@@ -24,7 +25,7 @@ const standIns = {
   '@react-native/virtualized-lists/Lists/ViewabilityHelper.js': lists,
   '@react-native/virtualized-lists/Lists/FillRateHelper.js': lists,
   // The parts of react-native-web's Animated beyond Animated.timing of plain values, views and
-  // texts.
+  // texts, and its mock, which it takes instead of itself only when Platform.isTesting.
   ...Object.fromEntries(
     [
       'AnimatedFlatList.js',
@@ -50,8 +51,13 @@ const standIns = {
       'nodes/AnimatedModulo.js',
       'nodes/AnimatedDiffClamp.js',
       'AnimatedEvent.js',
+      'AnimatedMock.js',
     ].map((file) => [`react-native-web/dist/vendor/react-native/Animated/${file}`, animatedExtras]),
   ),
+  // react-native-web's native driver of Animated, which a browser does not have: the app's
+  // animations there all say useNativeDriver: false.
+  'react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper.js':
+    animatedNativeDriver,
   // The ads library's consent module imports the IAB TCF library for two calls the app never
   // makes.
   '@iabtcf/core/lib/mjs/index.js': standIn('iab_tcf.ts'),

@@ -2,7 +2,7 @@
 // benchmarks and the stress tests.
 import type { Page } from 'playwright-core';
 
-import { openButton, tapsTaken } from '../e2e/harness';
+import { tapsTaken } from '../e2e/harness';
 
 export type Calculator = 'riskReward' | 'breakeven';
 
@@ -27,6 +27,12 @@ export const calculators: Record<
 export const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/**
+ * The home panels' two buttons that read "Open", in panel order, found by what they show: their
+ * accessible names may say more (what each opens).
+ */
+export const openButtons = (page: Page) => page.getByRole('button').filter({ hasText: /^Open$/ });
 
 /**
  * Resolves once the screen holding the element matched by `selector` (its full-size ancestor)
@@ -63,7 +69,7 @@ export const backSelector = '[aria-label="Back"]';
 
 /** Taps "Open" on the calculator's home panel and waits until its screen has slid into place. */
 export async function openCalculator(page: Page, which: Calculator): Promise<void> {
-  await openButton(page, calculators[which].index).click();
+  await openButtons(page).nth(calculators[which].index).click();
   await field(page, calculators[which].fields[0]).waitFor();
   await settled(page, backSelector);
 }

@@ -37,6 +37,36 @@ export async function freshPage(
   return { context, page, cdp };
 }
 
+/**
+ * Adds `name` to the global object of every page the session's target loads from now on: a
+ * function of one string that sends it here, through the DevTools protocol. It is the engine's own
+ * binding, so nothing of the benchmark runs in the page before the page calls it, and nothing
+ * polls it. `called` settles with the first call's argument, or fails after `timeout` ms; it sits
+ * in an object, so that awaiting this function does not wait for the call.
+ */
+export async function pageBinding(
+  cdp: CDPSession,
+  name: string,
+  timeout = 60_000,
+): Promise<{ called: Promise<string> }> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const called = new Promise<string>((resolve, reject) => {
+    cdp.on('Runtime.bindingCalled', (event) => {
+      if (event.name === name) resolve(event.payload);
+    });
+    timer = setTimeout(() => reject(new Error(`the page never called ${name}`)), timeout);
+    timer.unref();
+  });
+  // Settled either way here, so that a call left unawaited (its load failed first) is no error
+  // of its own.
+  const stop = () => clearTimeout(timer);
+  called.then(stop, stop);
+  // Without the runtime domain on in this session, the binding does not reach new documents.
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name });
+  return { called };
+}
+
 /** Uncaught errors and console errors/warnings of a page, for checking a run was clean. */
 export function watchProblems(page: Page): string[] {
   const problems: string[] = [];

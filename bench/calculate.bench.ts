@@ -7,12 +7,12 @@ import {
   calculators,
   closeDialog,
   fillFields,
+  openButtons,
   openCalculator,
   type Calculator,
 } from './app_driver';
 import { withBrowser } from './browser';
 import { median, ms, printTable, quantile, runBench, webExport, type Row } from './lib';
-import { openButton } from '../e2e/harness';
 
 const runs = Number(process.env.BENCH_RUNS ?? 25);
 
@@ -110,7 +110,7 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
       const page = await context.newPage();
       await page.goto(server.url);
-      await openButton(page, 0).waitFor({ timeout: 30_000 });
+      await openButtons(page).first().waitFor({ timeout: 30_000 });
       await openCalculator(page, which);
       const timings = await measure(page, which);
       const shown = timings.map((t) => t.shown);

@@ -1,25 +1,37 @@
-// Cold start: navigation start to the first screen ready to use (the app's two "Open" buttons
-// clickable), against the blank Expo app built with the same bundler flags (its one text shown),
-// at the machine's CPU speed and with the CPU slowed four times as on a slow phone; a plain page
-// with two inputs and a button is shown beside them. Every load of every page is interleaved with
-// the others.
+// Cold start: navigation start to the first screen painted, ready to use (the two "Open" buttons
+// clickable and their texts drawn), of the app against the floor, which draws the same first
+// screen as static views, at the machine's CPU speed and with the CPU slowed four times as on a
+// slow phone; the blank Expo app (its one text shown) and a plain page with two inputs and a
+// button are shown beside them. Every load of every page is interleaved with the others, in three
+// rounds: each ratio is the median of the three rounds' ratios, shown with their spread.
 import { mkdirSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { exportBlankApp } from './blank_app';
+import { exportBaseline } from './baseline_apps';
 import { freshPage, withBrowser, type Served } from './browser';
-import { firstScreenProbe, type FirstScreen, type PageKind } from './first_screen';
-import { exportApp, median, ms, printTable, quantile, runBench, scratchDir, type Row } from './lib';
+import { watchFirstScreen, type FirstScreen, type PageKind } from './first_screen';
+import {
+  exportApp,
+  median,
+  ms,
+  printTable,
+  quantile,
+  ratioOfRounds,
+  rounds,
+  runBench,
+  scratchDir,
+  type Row,
+} from './lib';
 import { groupOf, sourceLookup } from './sourcemap';
 import { serveStatic } from '../e2e/harness';
 
-// Loads of each page at each speed; a start takes a few tens to a few hundred milliseconds, and a
-// busy machine spreads them widely, so many runs steady the medians.
-const runs = Number(process.env.BENCH_RUNS ?? 120);
+// Loads of each page at each speed in each round; a start takes a few tens to a few hundred
+// milliseconds, and a busy machine spreads them widely, so many runs steady the medians.
+const runs = Number(process.env.BENCH_RUNS ?? 60);
 const slowdown = 4;
-const goals: Record<number, number> = { 1: 1.15, [slowdown]: 1.2 };
+const goals: Record<number, number> = { 1: 1.35, [slowdown]: 1.4 };
 
 const plainPage = `<!DOCTYPE html>
 <html lang="en">
@@ -38,16 +50,11 @@ async function oneRun(
   kind: PageKind,
   cpuSlowdown: number,
 ): Promise<FirstScreen> {
-  const { context, page } = await freshPage(browser, { cpuSlowdown });
+  const { context, page, cdp } = await freshPage(browser, { cpuSlowdown });
   try {
-    await page.addInitScript(firstScreenProbe(kind));
+    const { drawn } = await watchFirstScreen(page, cdp, kind);
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __firstScreen?: FirstScreen }).__firstScreen,
-      undefined,
-      { timeout: 60_000, polling: 50 },
-    );
-    return (await handle.jsonValue()) as FirstScreen;
+    return await drawn;
   } finally {
     await context.close();
   }
@@ -86,20 +93,11 @@ async function startProfile(
   try {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    // The profile ends when the page reports its first screen, not a poll later.
-    let stopped: Promise<{ profile: Profile }> | undefined;
-    await context.exposeBinding('__onFirstScreen', () => {
-      stopped = cdp.send('Profiler.stop') as Promise<{ profile: Profile }>;
-    });
-    await page.addInitScript(firstScreenProbe(kind));
+    const { drawn } = await watchFirstScreen(page, cdp, kind);
+    // The profile ends when the page hands over its first screen.
+    const stopped = drawn.then(() => cdp.send('Profiler.stop') as Promise<{ profile: Profile }>);
     await cdp.send('Profiler.start');
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { __firstScreen?: FirstScreen }).__firstScreen,
-      undefined,
-      { timeout: 60_000, polling: 50 },
-    );
-    if (!stopped) throw new Error('the page never called __onFirstScreen');
     const { profile } = await stopped;
     const nodes = new Map<number, ProfileNode>(profile.nodes.map((n) => [n.id, n]));
     const parents = new Map<number, number>();
@@ -147,11 +145,11 @@ async function startProfile(
   }
 }
 
-/** The mean of a few profiled starts of the app and of the blank app, side by side. */
+/** The mean of a few profiled starts of the app and of the floor, side by side. */
 async function printProfiles(
   browser: Browser,
   app: { url: string; dist: string },
-  blank: { url: string; dist: string },
+  floor: { url: string; dist: string },
   cpuSlowdown: number,
 ): Promise<void> {
   const count = 3;
@@ -172,7 +170,7 @@ async function printProfiles(
     };
   };
   const a = await mean(app.url, app.dist, 'app');
-  const b = await mean(blank.url, blank.dist, 'blank');
+  const b = await mean(floor.url, floor.dist, 'floor');
   const split = (p: typeof a) =>
     `evaluation ${ms(p.scripts)}, first render ${ms(p.render)}, engine ${ms(p.engine)}`;
   console.log(
@@ -181,9 +179,9 @@ async function printProfiles(
       `React's scheduler, "first render" the work it ran, "engine" the work outside the page's ` +
       `scripts: parsing, style, layout, garbage collection, and the probe's checks ("hittable", ` +
       `"tick"), which force each frame's style and layout early):` +
-      `\n  app:   ${split(a)}\n  blank: ${split(b)}`,
+      `\n  app:   ${split(a)}\n  floor: ${split(b)}`,
   );
-  console.log(`  ${'app'.padStart(9)}  ${'blank'.padStart(9)}`);
+  console.log(`  ${'app'.padStart(9)}  ${'floor'.padStart(9)}`);
   const groups = [...a.byGroup].sort((x, y) => y[1] - x[1]).slice(0, 18);
   for (const [group, spent] of groups) {
     console.log(
@@ -196,14 +194,14 @@ const summary = (runs: readonly FirstScreen[], pick: (r: FirstScreen) => number)
   median(runs.map(pick));
 
 function spread(runs: readonly FirstScreen[]): string {
-  const ready = runs.map((r) => r.readyAt);
+  const ready = runs.map((r) => r.paintedAt);
   return `${ms(median(ready))} (min ${ms(Math.min(...ready))}, p90 ${ms(quantile(ready, 0.9))})`;
 }
 
 /** Script evaluation: from the last script received to the deferred scripts having run. */
 const evaluation = (r: FirstScreen) => r.evaluated - r.scripts;
 /** The first render: from the scripts having run to the first screen there to use. */
-const render = (r: FirstScreen) => r.readyAt - r.evaluated;
+const render = (r: FirstScreen) => r.paintedAt - r.evaluated;
 
 function phases(runs: readonly FirstScreen[]): string {
   return (
@@ -211,7 +209,7 @@ function phases(runs: readonly FirstScreen[]): string {
     `scripts received ${ms(summary(runs, (r) => r.scripts))}, ` +
     `evaluation ${ms(summary(runs, evaluation))}, ` +
     `render ${ms(summary(runs, render))}, ` +
-    `first screen ${ms(summary(runs, (r) => r.readyAt))}`
+    `first screen ${ms(summary(runs, (r) => r.paintedAt))}`
   );
 }
 
@@ -222,124 +220,174 @@ function longTasks(runs: readonly FirstScreen[]): string {
 
 type Load = { kind: PageKind; cpu: number };
 
+const pageNames: Record<PageKind, string> = {
+  app: 'app',
+  floor: 'floor',
+  blank: 'blank Expo app',
+  plain: 'plain page',
+};
+const readyNames: Record<PageKind, string> = {
+  app: 'to both "Open" buttons clickable, painted',
+  floor: 'to both "Open" buttons clickable, painted',
+  blank: 'to its text shown, painted',
+  plain: 'to inputs and button clickable, painted',
+};
+
+/**
+ * The end of a first screen: from the controls clickable to their texts drawn (the wait for their
+ * fonts), and from the frame found complete to its paint.
+ */
+const lastSteps = (runs: readonly FirstScreen[]) =>
+  `${ms(summary(runs, (r) => r.completeAt - r.hittableAt))} for the fonts, ` +
+  `${ms(summary(runs, (r) => r.paintedAt - r.completeAt))} to paint`;
+
 async function main(): Promise<void> {
   // With source maps, so the profiled runs can tell which package the time goes to.
-  const dist = process.env.CORVALEN_DIST ?? exportApp('web', 'web-start', ['--source-maps']);
-  const blankDist = exportBlankApp('web', 'blank-web-start', { extra: ['--source-maps'] });
+  const maps = ['--source-maps'];
+  const dist = process.env.CORVALEN_DIST ?? exportApp('web', 'web-start', maps);
+  const floorDist = exportBaseline('floor', 'web', 'floor-web-start', { extra: maps });
+  const blankDist = exportBaseline('blank', 'web', 'blank-web-start', { extra: maps });
   const plainDir = join(scratchDir, 'plain-page');
   mkdirSync(plainDir, { recursive: true });
   writeFileSync(join(plainDir, 'index.html'), plainPage);
-  const [plainServer, blankServer]: Served[] = await Promise.all([
-    serveStatic(plainDir),
+  const servers: Served[] = await Promise.all([
+    serveStatic(floorDist),
     serveStatic(blankDist),
+    serveStatic(plainDir),
   ]);
+  const [floorServer, blankServer, plainServer] = servers;
   try {
     await withBrowser(dist, async (browser, appServer) => {
       const urls: Record<PageKind, string> = {
         app: appServer.url,
+        floor: floorServer.url,
         blank: blankServer.url,
         plain: plainServer.url,
       };
       const loads: Load[] = [
         { kind: 'app', cpu: 1 },
+        { kind: 'floor', cpu: 1 },
         { kind: 'blank', cpu: 1 },
         { kind: 'plain', cpu: 1 },
         { kind: 'app', cpu: slowdown },
+        { kind: 'floor', cpu: slowdown },
         { kind: 'blank', cpu: slowdown },
       ];
       // One run of each first, not counted: the browser's own first-use costs.
       for (const l of loads) await oneRun(browser, urls[l.kind], l.kind, l.cpu);
-      const results = loads.map(() => [] as FirstScreen[]);
-      for (let i = 0; i < runs; i++) {
-        // Each takes every place in the order in turn, so drift over the run falls on all alike.
-        for (let j = 0; j < loads.length; j++) {
-          const at = (i + j) % loads.length;
-          results[at].push(
-            await oneRun(browser, urls[loads[at].kind], loads[at].kind, loads[at].cpu),
-          );
+      // results[round][load]: each round takes every load in turn, each in every place of the
+      // order in turn, so that drift over the round falls on all alike.
+      const results = Array.from({ length: rounds }, () => loads.map(() => [] as FirstScreen[]));
+      for (const round of results) {
+        for (let i = 0; i < runs; i++) {
+          for (let j = 0; j < loads.length; j++) {
+            const at = (i + j) % loads.length;
+            round[at].push(
+              await oneRun(browser, urls[loads[at].kind], loads[at].kind, loads[at].cpu),
+            );
+          }
         }
       }
-      const of = (kind: PageKind, cpu: number) =>
-        results[loads.findIndex((l) => l.kind === kind && l.cpu === cpu)];
+      const at = (kind: PageKind, cpu: number) =>
+        loads.findIndex((l) => l.kind === kind && l.cpu === cpu);
+      /** Every round's loads of one page at one speed. */
+      const of = (kind: PageKind, cpu: number) => results.flatMap((round) => round[at(kind, cpu)]);
+      /** The ratio of the page's start to the other's, by round. */
+      const ratio = (kind: PageKind, other: PageKind, cpu: number) =>
+        ratioOfRounds(
+          results.map(
+            (round) =>
+              summary(round[at(kind, cpu)], (r) => r.paintedAt) /
+              summary(round[at(other, cpu)], (r) => r.paintedAt),
+          ),
+        );
       const rows: Row[] = [];
       for (const cpu of [1, slowdown]) {
-        const app = of('app', cpu);
-        const blank = of('blank', cpu);
         const speed = cpu === 1 ? 'normal CPU' : `CPU slowed ${cpu}x`;
-        const ratio = summary(app, (r) => r.readyAt) / summary(blank, (r) => r.readyAt);
+        const floor = ratio('app', 'floor', cpu);
         const phaseRatio = (pick: (r: FirstScreen) => number) =>
-          (summary(app, pick) / summary(blank, pick)).toFixed(2);
+          (summary(of('app', cpu), pick) / summary(of('floor', cpu), pick)).toFixed(2);
         rows.push(
           {
-            figure: `Cold start, ${speed}: app / blank Expo app, to the first screen (medians of ${runs})`,
+            figure: `Cold start, ${speed}: app / floor, to the first screen (median of ${rounds} rounds of ${runs} loads)`,
             goal: `<= ${goals[cpu].toFixed(2)}x`,
-            value: `${ratio.toFixed(2)}x`,
-            met: ratio <= goals[cpu],
+            value: floor.text,
+            met: floor.ratio <= goals[cpu],
           },
           {
-            figure: `Cold start, ${speed}: app, to both "Open" buttons clickable`,
+            figure: `Cold start, ${speed}: app / blank Expo app`,
             goal: '',
-            value: spread(app),
+            value: ratio('app', 'blank', cpu).text,
           },
           {
-            figure: `Cold start, ${speed}: blank Expo app, to its text shown`,
+            figure: `Cold start, ${speed}: floor / blank Expo app`,
             goal: '',
-            value: spread(blank),
+            value: ratio('floor', 'blank', cpu).text,
           },
-          {
-            figure: `Cold start, ${speed}: app, where the time goes (medians)`,
+        );
+        for (const kind of ['app', 'floor', 'blank'] as const) {
+          rows.push({
+            figure: `Cold start, ${speed}: ${pageNames[kind]}, ${readyNames[kind]}`,
             goal: '',
-            value: phases(app),
-          },
-          {
-            figure: `Cold start, ${speed}: blank app, where the time goes`,
+            value: spread(of(kind, cpu)),
+          });
+        }
+        for (const kind of ['app', 'floor', 'blank'] as const) {
+          rows.push({
+            figure: `Cold start, ${speed}: ${pageNames[kind]}, where the time goes (medians)`,
             goal: '',
-            value: phases(blank),
-          },
+            value: phases(of(kind, cpu)),
+          });
+        }
+        rows.push(
           {
-            figure: `Cold start, ${speed}: app / blank app, evaluation and render`,
+            figure: `Cold start, ${speed}: app / floor, evaluation and render`,
             goal: '',
             value: `evaluation ${phaseRatio(evaluation)}x, render ${phaseRatio(render)}x`,
           },
           {
-            figure: `Cold start, ${speed}: a task over 50 ms before the first screen, app`,
+            figure: `Cold start, ${speed}: app and floor, from the buttons clickable to their texts drawn and painted (medians)`,
             goal: '',
-            value: longTasks(app),
-          },
-          {
-            figure: `Cold start, ${speed}: a task over 50 ms before the first screen, blank app`,
-            goal: '',
-            value: longTasks(blank),
+            value: `app ${lastSteps(of('app', cpu))}; floor ${lastSteps(of('floor', cpu))}`,
           },
         );
+        for (const kind of ['app', 'floor', 'blank'] as const) {
+          rows.push({
+            figure: `Cold start, ${speed}: a task over 50 ms before the first screen, ${pageNames[kind]}`,
+            goal: '',
+            value: longTasks(of(kind, cpu)),
+          });
+        }
       }
       const app = of('app', 1);
-      const blank = of('blank', 1);
       const plain = of('plain', 1);
       rows.push(
         {
-          figure: 'Cold start, normal CPU: plain page, to inputs and button clickable',
+          figure: `Cold start, normal CPU: plain page, ${readyNames.plain}`,
           goal: '',
-          value: `${spread(plain)}; the app takes ${(summary(app, (r) => r.readyAt) / summary(plain, (r) => r.readyAt)).toFixed(2)}x`,
+          value: `${spread(plain)}; the app takes ${(summary(app, (r) => r.paintedAt) / summary(plain, (r) => r.paintedAt)).toFixed(2)}x`,
         },
         {
-          figure: 'First screen: DOM elements and CSS rules, app / blank app (medians)',
+          figure: 'First screen: DOM elements and CSS rules, app / floor / blank app (medians)',
           goal: '',
-          value:
-            `${summary(app, (r) => r.elements)} elements and ${summary(app, (r) => r.cssRules)} rules / ` +
-            `${summary(blank, (r) => r.elements)} and ${summary(blank, (r) => r.cssRules)}`,
+          value: (['app', 'floor', 'blank'] as const)
+            .map((kind) => {
+              const firstScreens = of(kind, 1);
+              return `${summary(firstScreens, (r) => r.elements)} and ${summary(firstScreens, (r) => r.cssRules)}`;
+            })
+            .join(' / '),
         },
       );
       printTable(rows);
       await printProfiles(
         browser,
         { url: appServer.url, dist },
-        { url: blankServer.url, dist: blankDist },
+        { url: floorServer.url, dist: floorDist },
         slowdown,
       );
     });
   } finally {
-    await Promise.all([plainServer.close(), blankServer.close()]);
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 

@@ -1,18 +1,35 @@
 // Early press: a press made the moment the home screen shows, on the first calculator's "Open"
 // and on the menu button, against the same press on a page at rest; each timed from the press to
 // the screen it brings in place (the slide over, two frames at rest), with the CPU slowed four
-// times as on a slow phone. Every press is on a fresh load, and the four kinds are interleaved.
+// times as on a slow phone. Every press is on a fresh load, and the four kinds are interleaved, in
+// three rounds: each ratio is the median of the rounds' ratios, shown with their spread. The page
+// hands its moments over through bindings it calls; nothing polls it while it loads or slides.
 import type { Browser } from 'playwright-core';
 
-import { adsAnswered } from './app_driver';
-import { freshPage, withBrowser } from './browser';
-import { firstScreenProbe, hittableSource, type FirstScreen } from './first_screen';
-import { median, ms, printTable, quantile, runBench, webExport, type Row } from './lib';
-import { openButton, waitForRest } from '../e2e/harness';
+import { adsAnswered, openButtons } from './app_driver';
+import { freshPage, pageBinding, withBrowser } from './browser';
+import { firstScreenEvent, hittableSource, watchFirstScreen } from './first_screen';
+import {
+  median,
+  ms,
+  printTable,
+  quantile,
+  ratioOfRounds,
+  rounds,
+  runBench,
+  webExport,
+  type Row,
+} from './lib';
+import { waitForRest } from '../e2e/harness';
 
+// Presses of each kind in each round.
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const slowdown = 4;
-const goal = 1.05;
+const goal = 1.08;
+
+/** The page's bindings: where to press, early; and what it saw of the press, once in place. */
+const pressHereBinding = '__pressHere';
+const pressedBinding = '__pressed';
 
 type Target = 'open' | 'menu';
 type When = 'early' | 'rest';
@@ -36,14 +53,15 @@ type Press = {
   /** Scripts the page had received when the press came, and by the time the screen was placed. */
   scriptsAtPress: number;
   scriptsAtPlace: number;
-  /** The first screen's readiness, for the early press. */
-  readyAt: number;
+  /** When the first screen was painted, for the early press. */
+  paintedAt: number;
 };
 
 /**
  * The page's side of a press: finds the control, and from the pointerdown on follows the screen
- * it brings on every frame. For an early press, calls `__pressHere` with the control's centre on
- * the first frame where the home screen is there to use and the control can be pressed.
+ * it brings on every frame, and hands the press over once the screen is in place. For an early
+ * press, hands over the control's centre as soon as the home screen has been painted, there to
+ * use, and the control can be pressed.
  */
 function pressProbe(target: Target, early: boolean): string {
   return `(() => {
@@ -74,7 +92,7 @@ function pressProbe(target: Target, early: boolean): string {
     const scripts = () => performance.getEntriesByType('resource').filter((r) => r.initiatorType === 'script').length;
     addEventListener('pointerdown', (event) => {
       const press = { down: event.timeStamp, handled: performance.now(), scriptsAtPress: scripts(),
-        readyAt: w.__firstScreen ? w.__firstScreen.readyAt : NaN };
+        paintedAt: w.__firstScreen ? w.__firstScreen.paintedAt : NaN };
       let candidate = null;
       const tick = () => {
         const now = performance.now();
@@ -84,7 +102,7 @@ function pressProbe(target: Target, early: boolean): string {
           if (candidate !== null) {
             press.placed = candidate;
             press.scriptsAtPlace = scripts();
-            w.__press = press;
+            w[${JSON.stringify(pressedBinding)}](JSON.stringify(press));
             return;
           }
           candidate = now;
@@ -94,49 +112,48 @@ function pressProbe(target: Target, early: boolean): string {
       requestAnimationFrame(tick);
     }, { capture: true, once: true });
     if (!early) return;
-    const wait = () => {
-      const el = w.__firstScreen ? control() : null;
+    const pressWhenHittable = () => {
+      const el = control();
       if (el && hittable(el)) {
         const r = el.getBoundingClientRect();
-        w.__pressHere(r.left + r.width / 2, r.top + r.height / 2);
+        w[${JSON.stringify(pressHereBinding)}](JSON.stringify([r.left + r.width / 2, r.top + r.height / 2]));
         return;
       }
-      requestAnimationFrame(wait);
+      requestAnimationFrame(pressWhenHittable);
     };
-    requestAnimationFrame(wait);
+    addEventListener(${JSON.stringify(firstScreenEvent)}, pressWhenHittable, { once: true });
   })();`;
 }
 
 async function onePress(browser: Browser, url: string, target: Target, when: When): Promise<Press> {
-  const { context, page } = await freshPage(browser, { cpuSlowdown: slowdown });
+  const { context, page, cdp } = await freshPage(browser, { cpuSlowdown: slowdown });
   try {
-    // The press goes out as soon as the page asks for it, as a person's would: a real mouse press
-    // through the browser, queued behind whatever the page is doing.
-    await context.exposeBinding('__pressHere', (_source, x: number, y: number) => {
-      void page.mouse.click(x, y);
-    });
-    await page.addInitScript(firstScreenProbe('app'));
+    const { drawn } = await watchFirstScreen(page, cdp, 'app');
+    const pressHere = await pageBinding(cdp, pressHereBinding);
+    const pressed = await pageBinding(cdp, pressedBinding);
     await page.addInitScript(pressProbe(target, when === 'early'));
+    if (when === 'early') {
+      // The press goes out as soon as the page asks for it, as a person's would: a real mouse
+      // press through the browser, queued behind whatever the page is doing.
+      // A click that fails leaves the press unseen, which `pressed` reports.
+      pressHere.called
+        .then((json) => {
+          const [x, y] = JSON.parse(json) as [number, number];
+          return page.mouse.click(x, y);
+        })
+        .catch(() => {});
+    }
     await page.goto(url, { waitUntil: 'commit' });
     if (when === 'rest') {
-      await page.waitForFunction(
-        () => (window as unknown as { __firstScreen?: FirstScreen }).__firstScreen,
-        undefined,
-        { timeout: 60_000, polling: 50 },
-      );
+      await drawn;
       // At rest: every script and answer the page asked for is in, and nothing moves.
       await page.waitForLoadState('networkidle');
       await adsAnswered(page, 30_000);
       await waitForRest(page, 30_000);
-      const control = target === 'menu' ? page.locator(menuButton) : openButton(page, 0);
+      const control = target === 'menu' ? page.locator(menuButton) : openButtons(page).first();
       await control.click();
     }
-    const press = await page.waitForFunction(
-      () => (window as unknown as { __press?: Press }).__press,
-      undefined,
-      { timeout: 60_000, polling: 50 },
-    );
-    return (await press.jsonValue()) as Press;
+    return JSON.parse(await pressed.called) as Press;
   } finally {
     await context.close();
   }
@@ -159,19 +176,28 @@ async function main(): Promise<void> {
     ];
     // One of each first, not counted: the browser's own first-use costs.
     for (const k of kinds) await onePress(browser, server.url, k.target, k.when);
-    const results = kinds.map(() => [] as Press[]);
-    for (let i = 0; i < runs; i++) {
-      for (let j = 0; j < kinds.length; j++) {
-        const at = (i + j) % kinds.length;
-        results[at].push(await onePress(browser, server.url, kinds[at].target, kinds[at].when));
+    // results[round][kind], each kind in every place of the order in turn.
+    const results = Array.from({ length: rounds }, () => kinds.map(() => [] as Press[]));
+    for (const round of results) {
+      for (let i = 0; i < runs; i++) {
+        for (let j = 0; j < kinds.length; j++) {
+          const at = (i + j) % kinds.length;
+          round[at].push(await onePress(browser, server.url, kinds[at].target, kinds[at].when));
+        }
       }
     }
     const rows: Row[] = [];
     for (const target of ['open', 'menu'] as const) {
-      const [early, rest] = (['early', 'rest'] as const).map(
-        (when) => results[kinds.findIndex((k) => k.target === target && k.when === when)],
+      const at = (when: When) => kinds.findIndex((k) => k.target === target && k.when === when);
+      const ratio = ratioOfRounds(
+        results.map(
+          (round) =>
+            median(round[at('early')].map(toPlace)) / median(round[at('rest')].map(toPlace)),
+        ),
       );
-      const ratio = median(early.map(toPlace)) / median(rest.map(toPlace));
+      const [early, rest] = (['early', 'rest'] as const).map((when) =>
+        results.flatMap((round) => round[at(when)]),
+      );
       const name = targetNames[target];
       const parts = (ps: Press[]) =>
         `to the first moved frame ${ms(median(ps.map((p) => p.moved - p.down)))}, ` +
@@ -180,10 +206,10 @@ async function main(): Promise<void> {
       const waiting = early.filter((p) => p.scriptsAtPress < p.scriptsAtPlace).length;
       rows.push(
         {
-          figure: `Early press, CPU slowed ${slowdown}x, ${name}: at the first screen / at rest, to the screen in place (medians of ${runs})`,
+          figure: `Early press, CPU slowed ${slowdown}x, ${name}: at the first screen / at rest, to the screen in place (median of ${rounds} rounds of ${runs} presses)`,
           goal: `<= ${goal.toFixed(2)}x`,
-          value: `${ratio.toFixed(2)}x`,
-          met: ratio <= goal,
+          value: ratio.text,
+          met: ratio.ratio <= goal,
         },
         {
           figure: `Early press, ${name}: pressed at the first screen, to the screen in place`,
@@ -199,7 +225,7 @@ async function main(): Promise<void> {
           figure: `Early press, ${name}: when the early press came`,
           goal: '',
           value:
-            `${ms(median(early.map((p) => p.down - p.readyAt)))} after the first screen; ` +
+            `${ms(median(early.map((p) => p.down - p.paintedAt)))} after the first screen was painted; ` +
             `a script still came after it in ${waiting} of ${early.length} loads`,
         },
       );

@@ -1,13 +1,31 @@
 // The moment a page's first screen is there to use, as a script that runs in the page from its
-// first moment: the app's two "Open" buttons, the blank app's text, the plain page's controls.
-import { blankText } from './blank_app';
+// first moment: the two "Open" buttons of the app and of the floor, the blank app's text, the
+// plain page's controls, each where a press would reach it and with its text drawn, in a frame
+// that the browser has painted.
+import type { CDPSession, Page } from 'playwright-core';
 
-export type PageKind = 'app' | 'blank' | 'plain';
+import { blankText } from './baseline_apps';
+import { pageBinding } from './browser';
 
-/** What the probe leaves on `window.__firstScreen` once the first screen is ready. */
+export type PageKind = 'app' | 'floor' | 'blank' | 'plain';
+
+/**
+ * What the probe hands over (and leaves on `window.__firstScreen`) once the first screen has been
+ * painted. Times are since navigation start, in ms.
+ */
 export type FirstScreen = {
-  /** Since navigation start, in ms. */
-  readyAt: number;
+  /**
+   * Once the frame that shows the first screen has been painted: the first moment a person sees
+   * it, and the moment the benchmarks time a first screen by.
+   */
+  paintedAt: number;
+  /** The start of that frame, where the probe found the first screen complete. */
+  completeAt: number;
+  /**
+   * The first frame where the controls could be pressed, their texts drawn or not: a text whose
+   * font has not come is kept back (the preview's typeface asks for that) until it has.
+   */
+  hittableAt: number;
   /** The HTML received. */
   html: number;
   /** The last script received of those the document waited for before DOMContentLoaded. */
@@ -42,10 +60,29 @@ export const hittableSource = `(el) => {
     }`;
 
 /**
+ * In-page source of a check that the texts in an element are drawn: each element holding text has
+ * the font it asks for (a system font always has).
+ */
+const textsDrawnSource = `(el) => [el, ...el.querySelectorAll('*')]
+      .filter((e) => [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim()))
+      .every((e) => {
+        const s = getComputedStyle(e);
+        return document.fonts.check([s.fontStyle, s.fontWeight, s.fontSize, s.fontFamily].join(' '), e.textContent);
+      })`;
+
+/** The page's binding the probe calls with the first screen, as JSON. */
+const firstScreenBinding = '__firstScreenDrawn';
+
+/** The event the probe sends on the window once the first screen has been painted. */
+export const firstScreenEvent = 'firstscreenpainted';
+
+/**
  * On every frame, checks whether the page's controls (or the blank app's text) are laid out,
- * visible, inside the viewport and the topmost element at their centres; on the first frame where
- * all of them are, stores what `FirstScreen` holds and calls `window.__onFirstScreen` if the page
- * has one (a binding the benchmark exposes, to act at that moment).
+ * visible, inside the viewport, the topmost element at their centres and their texts drawn. On
+ * the first frame where all of them are, waits for that frame to be painted (a message posted in
+ * a frame callback comes after the frame's rendering), then stores what `FirstScreen` holds on
+ * the window, hands it to the benchmark's binding (`watchFirstScreen`) when the page has it and
+ * sends `firstScreenEvent`.
  */
 export function firstScreenProbe(kind: PageKind): string {
   return `(() => {
@@ -59,6 +96,8 @@ export function firstScreenProbe(kind: PageKind): string {
       });
     } catch {}
     const hittable = ${hittableSource};
+    const textsDrawn = ${textsDrawnSource};
+    let hittableAt;
     const wanted = () => {
       if (kind === 'plain') return { found: [...document.querySelectorAll('input, button')], count: 3 };
       if (kind === 'blank') {
@@ -66,6 +105,7 @@ export function firstScreenProbe(kind: PageKind): string {
           (el) => el.childElementCount === 0 && el.textContent === blankText);
         return { found: texts, count: 1 };
       }
+      // The app and the floor: the buttons that read "Open", whatever more their names say.
       const opens = [...document.querySelectorAll('[role="button"], button')].filter(
         (el) => (el.textContent || '').trim() === 'Open');
       return { found: opens, count: 2 };
@@ -86,16 +126,19 @@ export function firstScreenProbe(kind: PageKind): string {
     };
     const tick = () => {
       const { found, count } = wanted();
-      if (found.length >= count && found.every(hittable)) {
-        const readyAt = performance.now();
+      const pressable = found.length >= count && found.every(hittable);
+      if (pressable && hittableAt === undefined) hittableAt = performance.now();
+      if (pressable && found.every(textsDrawn)) {
+        const completeAt = performance.now();
         const nav = performance.getEntriesByType('navigation')[0];
         // Resource entries appear once the response has ended: these are the scripts received.
         const scripts = performance.getEntriesByType('resource').filter((r) => r.initiatorType === 'script');
-        const dcl = nav && nav.domContentLoadedEventStart > 0 ? nav.domContentLoadedEventStart : readyAt;
+        const dcl = nav && nav.domContentLoadedEventStart > 0 ? nav.domContentLoadedEventStart : completeAt;
         const waitedFor = scripts.filter((r) => r.responseEnd <= dcl);
-        const before = longTasks.filter((t) => t.startTime < readyAt);
-        window.__firstScreen = {
-          readyAt,
+        const before = longTasks.filter((t) => t.startTime < completeAt);
+        const firstScreen = {
+          completeAt,
+          hittableAt,
           html: nav ? nav.responseEnd : NaN,
           scripts: waitedFor.length ? Math.max(...waitedFor.map((r) => r.responseEnd)) : NaN,
           evaluated: nav ? nav.domContentLoadedEventStart : NaN,
@@ -105,11 +148,37 @@ export function firstScreenProbe(kind: PageKind): string {
           elements: document.body.querySelectorAll('*:not(script):not(style):not(noscript)').length,
           cssRules: cssRules(),
         };
-        if (typeof window.__onFirstScreen === 'function') window.__onFirstScreen();
+        const painted = new MessageChannel();
+        painted.port1.onmessage = () => {
+          firstScreen.paintedAt = performance.now();
+          window.__firstScreen = firstScreen;
+          const binding = window[${JSON.stringify(firstScreenBinding)}];
+          if (typeof binding === 'function') binding(JSON.stringify(firstScreen));
+          dispatchEvent(new Event(${JSON.stringify(firstScreenEvent)}));
+        };
+        painted.port2.postMessage(null);
         return;
       }
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })();`;
+}
+
+/**
+ * Puts the probe and its binding into a page that has not loaded yet; `drawn` settles with what
+ * the page hands over at its first screen, or fails after `timeout` ms. A callback of `drawn`
+ * runs as soon as the page has called the binding, before the page goes on much further.
+ */
+export async function watchFirstScreen(
+  page: Page,
+  cdp: CDPSession,
+  kind: PageKind,
+  timeout = 60_000,
+): Promise<{ drawn: Promise<FirstScreen> }> {
+  const { called } = await pageBinding(cdp, firstScreenBinding, timeout);
+  await page.addInitScript(firstScreenProbe(kind));
+  const drawn = called.then((json) => JSON.parse(json) as FirstScreen);
+  drawn.catch(() => {});
+  return { drawn };
 }

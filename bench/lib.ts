@@ -86,6 +86,21 @@ export function quantile(values: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))))];
 }
 
+/**
+ * Rounds of a timed benchmark: each round interleaves every kind of load its runs, and each ratio
+ * is the median of the rounds' own ratios, shown with all three, so that the spread of a figure
+ * from one series of loads to the next is there beside it.
+ */
+export const rounds = 3;
+
+/** The median of the rounds' ratios, and each round's, as the table shows them. */
+export function ratioOfRounds(ratios: readonly number[]): { ratio: number; text: string } {
+  const ratio = median(ratios);
+  const each = ratios.map((r) => `${r.toFixed(2)}x`).join(', ');
+  const range = Math.max(...ratios) - Math.min(...ratios);
+  return { ratio, text: `${ratio.toFixed(2)}x (rounds ${each}; spread ${range.toFixed(2)})` };
+}
+
 export function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }

@@ -12,6 +12,7 @@ import {
   closeDialog,
   fillFields,
   leaveCalculator,
+  openButtons,
   openCalculator,
   previewRecords,
   resultField,
@@ -20,7 +21,7 @@ import {
 import { withBrowser } from './browser';
 import { growth as heapGrowth, heapSummary, isCompiledCode, totalSize } from './heap_snapshot';
 import { kb, printTable, runBench, webExport } from './lib';
-import { openButton, waitForRest } from '../e2e/harness';
+import { waitForRest } from '../e2e/harness';
 
 const visits = Number(process.env.BENCH_VISITS ?? 100);
 
@@ -108,7 +109,7 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     await page.goto(server.url);
-    await openButton(page, 0).waitFor({ timeout: 30_000 });
+    await openButtons(page).first().waitFor({ timeout: 30_000 });
 
     await visitBoth(page, 1);
     const first = await measure(page, cdp);

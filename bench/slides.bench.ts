@@ -2,10 +2,17 @@
 // how smoothly, from which side, and whether the home screen stays still meanwhile.
 import type { Page } from 'playwright-core';
 
-import { backSelector, calculators, leaveCalculator, settled, type Calculator } from './app_driver';
+import {
+  backSelector,
+  calculators,
+  leaveCalculator,
+  openButtons,
+  settled,
+  type Calculator,
+} from './app_driver';
 import { withBrowser } from './browser';
 import { median, ms, printTable, runBench, webExport, type Row } from './lib';
-import { openButton, waitForRest } from '../e2e/harness';
+import { waitForRest } from '../e2e/harness';
 
 const repeats = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -38,6 +45,7 @@ async function startSampling(page: Page): Promise<void> {
       }
       return null;
     };
+    // The buttons that read "Open", as openButtons finds them.
     const opens = () =>
       Array.from(document.querySelectorAll('[role="button"], button')).filter(
         (el) => (el.textContent || '').trim() === 'Open',
@@ -169,8 +177,8 @@ function analyse(
 }
 
 async function homeLefts(page: Page): Promise<[number, number]> {
-  const a = await openButton(page, 0).boundingBox();
-  const b = await openButton(page, 1).boundingBox();
+  const a = await openButtons(page).nth(0).boundingBox();
+  const b = await openButtons(page).nth(1).boundingBox();
   if (!a || !b) throw new Error('the home screen has no two "Open" buttons');
   return [a.x, b.x];
 }
@@ -179,7 +187,7 @@ async function slideOnce(page: Page, which: Calculator): Promise<{ push: Slide; 
   const width = await page.evaluate(() => innerWidth);
   const base = await homeLefts(page);
   await startSampling(page);
-  await openButton(page, calculators[which].index).click();
+  await openButtons(page).nth(calculators[which].index).click();
   await settled(page, backSelector);
   const pushFrames = await stopSampling(page);
   await startSampling(page);
@@ -202,7 +210,7 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
       const page = await context.newPage();
       await page.goto(`${server.url}/?ads=fail`);
-      await openButton(page, 0).waitFor({ timeout: 30_000 });
+      await openButtons(page).first().waitFor({ timeout: 30_000 });
       await waitForRest(page);
       const slides: { push: Slide; pop: Slide }[] = [];
       for (let i = 0; i < repeats; i++) slides.push(await slideOnce(page, which));

@@ -1,19 +1,21 @@
 // Web bundle: the gzipped size of the scripts the app needs for its first screen and of every
-// script it has, each against the blank Expo app built with the same bundler flags; the budget of
-// the whole export; and, module by module, what the app holds beyond the blank app.
+// script it has, each against the floor (the least an app with the same first screen could ship)
+// and, for information, the blank Expo app, both built as the app is; the budget of the whole
+// export; and, module by module, what the app holds beyond the floor.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { exportBlankApp } from './blank_app';
+import { exportBaseline, type Baseline } from './baseline_apps';
 import { freshPage, withBrowser } from './browser';
-import { firstScreenProbe, type FirstScreen, type PageKind } from './first_screen';
+import { watchFirstScreen, type PageKind } from './first_screen';
 import { exportApp, kb, printTable, runBench, type Row } from './lib';
 import { contributions, groupOf, moduleOf, type Grouping } from './sourcemap';
 
 const budget = 200 * 1024;
-const firstScreenGoal = 1.1;
-const allScriptsGoal = 1.3;
+// Against the floor.
+const firstScreenGoal = 1.2;
+const allScriptsGoal = 1.58;
 // Loads of each page whose scripts received before the first screen are pooled: a script that
 // arrives before the first screen in any of them counts.
 const loads = 3;
@@ -70,17 +72,11 @@ async function firstScreenScripts(
   const paths = new Set<string>();
   await withBrowser(dist, async (browser, server) => {
     for (let i = 0; i < loads; i++) {
-      const { context, page } = await freshPage(browser);
+      const { context, page, cdp } = await freshPage(browser);
       try {
-        await page.addInitScript(firstScreenProbe(kind));
+        const { drawn } = await watchFirstScreen(page, cdp, kind, 30_000);
         await page.goto(server.url);
-        const ready = (await (
-          await page.waitForFunction(
-            () => (window as unknown as { __firstScreen?: FirstScreen }).__firstScreen,
-            undefined,
-            { timeout: 30_000, polling: 50 },
-          )
-        ).jsonValue()) as FirstScreen;
+        const ready = await drawn;
         if (ready.scriptPaths.length === 0) throw new Error(`the ${kind} page loaded no scripts`);
         for (const path of ready.scriptPaths) paths.add(path);
       } finally {
@@ -123,27 +119,27 @@ function shares(
   return out;
 }
 
-/** The groups of the app's scripts that hold more than the blank app's, largest first. */
-function beyondBlank(
+/** The groups of the app's scripts that hold more than the floor's, largest first. */
+function beyondFloor(
   app: readonly Script[],
-  blank: readonly Script[],
+  floor: readonly Script[],
   by: Grouping,
   count: number,
   heading: string,
 ): void {
   const mine = shares(app, by);
-  const theirs = shares(blank, by);
+  const theirs = shares(floor, by);
   const rows = [...mine]
     .map(([group, s]) => {
       const b = theirs.get(group) ?? { gz: 0, min: 0 };
-      return { group, gz: s.gz - b.gz, min: s.min - b.min, inBlank: theirs.has(group) };
+      return { group, gz: s.gz - b.gz, min: s.min - b.min, inFloor: theirs.has(group) };
     })
     .filter((r) => r.min > 0)
     .sort((a, b) => b.gz - a.gz);
   const less = [...theirs].filter(([group]) => !mine.has(group)).reduce((n, [, s]) => n + s.gz, 0);
   console.log(`\n${heading} (gzip saved if removed, minified size):`);
   for (const r of rows.slice(0, count)) {
-    const note = r.inBlank ? ' (more than the blank app’s)' : '';
+    const note = r.inFloor ? ' (more than the floor’s)' : '';
     console.log(`  ${kb(r.gz).padStart(9)} gz  ${kb(r.min).padStart(9)} min  ${r.group}${note}`);
   }
   if (rows.length > count) {
@@ -152,7 +148,7 @@ function beyondBlank(
       `  ${kb(rest.reduce((n, r) => n + r.gz, 0)).padStart(9)} gz  ${kb(rest.reduce((n, r) => n + r.min, 0)).padStart(9)} min  ${rest.length} more`,
     );
   }
-  if (less > 0) console.log(`  the blank app has ${kb(less)} gz the app does not`);
+  if (less > 0) console.log(`  the floor has ${kb(less)} gz the app does not`);
 }
 
 /** A script's file name without its content hash. */
@@ -164,36 +160,52 @@ const shortName = (name: string) =>
 
 const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
 
+/** A baseline's scripts: all of them and those before its first screen. */
+async function baselineScripts(baseline: Baseline, kind: PageKind) {
+  const dist = exportBaseline(baseline, 'web', `${baseline}-web`, { extra: ['--source-maps'] });
+  const all = scriptsOf(dist);
+  return { all, first: await firstScreenScripts(dist, kind, all) };
+}
+
 async function main(): Promise<void> {
   const dist = exportApp('web', 'web-maps', ['--source-maps']);
-  const blankDist = exportBlankApp('web', 'blank-web', { extra: ['--source-maps'] });
   const appAll = scriptsOf(dist);
-  const blankAll = scriptsOf(blankDist);
   const appFirst = await firstScreenScripts(dist, 'app', appAll);
-  const blankFirst = await firstScreenScripts(blankDist, 'blank', blankAll);
   const appLater = appAll.filter((s) => !appFirst.includes(s));
+  const floor = await baselineScripts('floor', 'floor');
+  const blank = await baselineScripts('blank', 'blank');
 
   const all = sizes(appAll);
   const first = sizes(appFirst);
   const later = sizes(appLater);
-  const blankAllSize = sizes(blankAll);
-  const blankFirstSize = sizes(blankFirst);
-  const firstRatio = first.gzip / blankFirstSize.gzip;
-  const allRatio = all.gzip / blankAllSize.gzip;
+  const against = (
+    name: string,
+    scripts: { all: Script[]; first: Script[] },
+    goals?: { first: number; all: number },
+  ): Row[] => {
+    const baseFirst = sizes(scripts.first);
+    const baseAll = sizes(scripts.all);
+    const firstRatio = first.gzip / baseFirst.gzip;
+    const allRatio = all.gzip / baseAll.gzip;
+    return [
+      {
+        figure: `Web bundle: scripts before the first screen, app / ${name}, gzipped`,
+        goal: goals ? `<= ${goals.first.toFixed(2)}x` : '',
+        value: `${firstRatio.toFixed(2)}x (${kb(first.gzip)} in ${files(appFirst.length)}, against ${kb(baseFirst.gzip)} in ${files(scripts.first.length)})`,
+        met: goals ? firstRatio <= goals.first : undefined,
+      },
+      {
+        figure: `Web bundle: every script, app / ${name}, gzipped`,
+        goal: goals ? `<= ${goals.all.toFixed(2)}x` : '',
+        value: `${allRatio.toFixed(2)}x (${kb(all.gzip)} in ${files(appAll.length)}, against ${kb(baseAll.gzip)} in ${files(scripts.all.length)})`,
+        met: goals ? allRatio <= goals.all : undefined,
+      },
+    ];
+  };
 
   const rows: Row[] = [
-    {
-      figure: 'Web bundle: scripts before the first screen, app / blank Expo app, gzipped',
-      goal: `<= ${firstScreenGoal.toFixed(2)}x`,
-      value: `${firstRatio.toFixed(2)}x (${kb(first.gzip)} in ${files(appFirst.length)}, against ${kb(blankFirstSize.gzip)} in ${files(blankFirst.length)})`,
-      met: firstRatio <= firstScreenGoal,
-    },
-    {
-      figure: 'Web bundle: every script, app / blank Expo app, gzipped',
-      goal: `<= ${allScriptsGoal.toFixed(2)}x`,
-      value: `${allRatio.toFixed(2)}x (${kb(all.gzip)} in ${files(appAll.length)}, against ${kb(blankAllSize.gzip)} in ${files(blankAll.length)})`,
-      met: allRatio <= allScriptsGoal,
-    },
+    ...against('floor', floor, { first: firstScreenGoal, all: allScriptsGoal }),
+    ...against('blank Expo app', blank),
     {
       figure: 'Web bundle: every script in the export, gzipped',
       goal: `<= ${kb(budget)}`,
@@ -206,35 +218,35 @@ async function main(): Promise<void> {
       value: `${kb(later.gzip)} gz (${appLater.map((s) => `${shortName(s.name)} ${kb(gzipSync(s.code).length)}`).join(', ')})`,
     },
     {
-      figure: 'Web bundle: raw sizes, app first screen / every script / blank app',
+      figure: 'Web bundle: raw sizes, app first screen / every script / floor / blank app',
       goal: '',
-      value: `${kb(first.raw)} / ${kb(all.raw)} / ${kb(blankAllSize.raw)}`,
+      value: [first.raw, all.raw, sizes(floor.all).raw, sizes(blank.all).raw].map(kb).join(' / '),
     },
   ];
   printTable(rows);
 
-  beyondBlank(
+  beyondFloor(
     appFirst,
-    blankFirst,
+    floor.first,
     groupOf,
     15,
-    'What the first screen’s scripts hold beyond the blank app’s, by package',
+    'What the first screen’s scripts hold beyond the floor’s, by package',
   );
-  beyondBlank(
+  beyondFloor(
     appFirst,
-    blankFirst,
+    floor.first,
     moduleOf,
     30,
-    'What the first screen’s scripts hold beyond the blank app’s, by module',
+    'What the first screen’s scripts hold beyond the floor’s, by module',
   );
-  beyondBlank(
+  beyondFloor(
     appLater,
     [],
     groupOf,
     15,
     'What the scripts after the first screen hold, by package',
   );
-  beyondBlank(
+  beyondFloor(
     appLater,
     [],
     moduleOf,

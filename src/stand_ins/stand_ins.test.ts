@@ -13,6 +13,13 @@ import {
 } from './ads_extras';
 import AnimatedComponents from './animated_components';
 import AnimatedExtras, { AnimatedEvent, attachNativeEvent } from './animated_extras';
+import NativeDriver, {
+  API as nativeOperations,
+  generateNewAnimationId,
+  generateNewNodeTag,
+  shouldUseNativeDriver,
+  validateStyles,
+} from './animated_native_driver';
 import FirebaseUtilsStatics, {
   createNativeModuleDebugProxy,
   getReactNativeAsyncStorageInternal,
@@ -53,7 +60,9 @@ const standIn = (file: string) => join(__dirname, file);
 describe('a stand-in for a module left out of the bundles', () => {
   const lists = 'The list components (FlatList, SectionList, VirtualizedList)';
   const animatedParts =
-    'This part of Animated (spring, decay, Color, ValueXY, add/subtract/multiply/divide/modulo/diffClamp, tracking, event)';
+    'This part of Animated (spring, decay, Color, ValueXY, add/subtract/multiply/divide/modulo/diffClamp, tracking, event, its mock)';
+  const nativeDriver =
+    "Animated's native driver (useNativeDriver: true, native nodes and their events)";
   const tcf = '@iabtcf/core (AdsConsent.getTCModel and getUserChoices)';
   const adsParts =
     'This part of react-native-google-mobile-ads (setRequestConfiguration, the consent purposes and special features of getUserChoices)';
@@ -73,6 +82,11 @@ describe('a stand-in for a module left out of the bundles', () => {
     ["Animated's unused parts", AnimatedExtras, animatedParts],
     ['Animated.event', AnimatedEvent, animatedParts],
     ["Animated's attachNativeEvent", attachNativeEvent, animatedParts],
+    ['a native node', generateNewNodeTag, nativeDriver],
+    ["a native node's value", nativeOperations.getValue, nativeDriver],
+    ['a native animation', generateNewAnimationId, nativeDriver],
+    ['a batch of native operations', nativeOperations.setWaitingForIdentifier, nativeDriver],
+    ["a native node's styles", validateStyles, nativeDriver],
     ['the TCF model', TCModel, tcf],
     ['the TCF string', TCString, tcf],
     ['the TCF string decoder', TCString.decode, tcf],
@@ -131,6 +145,46 @@ describe('a stand-in for a module left out of the bundles', () => {
     expect(failure(() => new MyList())).toBe(leftOutMessage(lists));
   });
 
+  describe("Animated's native driver", () => {
+    it('tells every animation of the app on the web that it runs without the native driver', () => {
+      expect(shouldUseNativeDriver({ useNativeDriver: false })).toBe(false);
+      // Animated flushes the queue of native operations after each render of an animated view.
+      nativeOperations.flushQueue();
+      expect(logged).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['asked for', true],
+      ['left unsaid', undefined],
+    ])('fails loudly for an animation where the native driver is %s', (_, useNativeDriver) => {
+      expect(failure(() => shouldUseNativeDriver({ useNativeDriver }))).toBe(
+        leftOutMessage(nativeDriver),
+      );
+    });
+
+    it("fails loudly for the native nodes' event emitter", () => {
+      expect(failure(() => NativeDriver.nativeEventEmitter)).toBe(leftOutMessage(nativeDriver));
+    });
+
+    it("names every operation of the helper's API and every member of its default export", () => {
+      // Animated reads these off the helper's objects, which the bundler's check of a stand-in's
+      // exports does not look into: one the helper grows would be undefined here.
+      const helper = readFileSync(
+        join(
+          nodeModules,
+          'react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper.js',
+        ),
+        'utf8',
+      );
+      const api = /var API = \{([\s\S]*?)\n\};/.exec(helper)![1];
+      const operations = [...api.matchAll(/^ {2}(\w+)(?::|\()/gm)].map((m) => m[1]);
+      const members = /export default \{([\s\S]*?)\n\};/.exec(helper)![1];
+      const names = [...members.matchAll(/^ {2}(?:get )?(\w+)\b/gm)].map((m) => m[1]);
+      expect(Object.keys(nativeOperations).sort()).toEqual([...operations].sort());
+      expect(Object.keys(NativeDriver).sort()).toEqual([...names].sort());
+    });
+  });
+
   it('answers no to instanceof, as Animated asks of every value it animates', () => {
     expect({} instanceof AnimatedExtras).toBe(false);
     expect(logged).not.toHaveBeenCalled();
@@ -181,6 +235,18 @@ describe("the bundler's resolver", () => {
       'react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedProps.js',
       '../AnimatedEvent',
       'animated_extras.ts',
+    ],
+    [
+      "react-native-web's Animated mock",
+      'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+      './AnimatedMock',
+      'animated_extras.ts',
+    ],
+    [
+      "react-native-web's native driver of Animated",
+      'react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedValue.js',
+      '../NativeAnimatedHelper',
+      'animated_native_driver.ts',
     ],
     ["React Native's FlatList", 'react-native/index.js', './Libraries/Lists/FlatList', 'lists.ts'],
     [
