@@ -32,8 +32,13 @@ type Timing = { shown: number; opaque: number };
 
 /**
  * Arms the page: the next pointerdown is the start; every frame after it looks for the result
- * field holding the expected text, laid out, the topmost element at its centre and not fully
- * transparent ("shown"), then fully opaque ("opaque", the end of the dialog's fade).
+ * field holding the expected text, laid out, the topmost element drawn at its centre and not fully
+ * transparent ("shown"), then fully opaque ("opaque", the end of the dialog's fade). Each is timed
+ * once the frame has laid the field out, before the hit test below restyles the page for itself.
+ *
+ * "Topmost drawn" is asked of the page with every element hit-testable: the dialog takes no tap
+ * for a double tap's time after it opens (pointer-events: none), and the browser's hit test,
+ * which skips such elements, would answer with the screen under it while the result is in sight.
  */
 async function arm(page: Page, label: string, expected: string): Promise<void> {
   await page.evaluate(
@@ -41,6 +46,14 @@ async function arm(page: Page, label: string, expected: string): Promise<void> {
       const w = window as unknown as { __calc?: Partial<Record<string, number>> };
       const times: Partial<Record<string, number>> = {};
       w.__calc = times;
+      const everyElementHit = document.createElement('style');
+      everyElementHit.textContent = '* { pointer-events: auto !important; }';
+      const drawnAt = (x: number, y: number) => {
+        document.head.append(everyElementHit);
+        const top = document.elementFromPoint(x, y);
+        everyElementHit.remove();
+        return top;
+      };
       const opacity = (el: Element | null) => {
         let o = 1;
         for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
@@ -56,9 +69,10 @@ async function arm(page: Page, label: string, expected: string): Promise<void> {
             );
             if (input && times.shown === undefined) {
               const r = input.getBoundingClientRect();
-              const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+              const laidOut = performance.now();
+              const top = drawnAt(r.left + r.width / 2, r.top + r.height / 2);
               if (r.width > 0 && top && input.contains(top) && opacity(input) > 0) {
-                times.shown = performance.now();
+                times.shown = laidOut;
               }
             }
             if (input && times.shown !== undefined && opacity(input) >= 0.999) {
