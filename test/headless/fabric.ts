@@ -225,7 +225,7 @@ export function createFabricHost(native: NativeSide) {
     unstable_ContinuousEventPriority: 8,
     unstable_IdleEventPriority: 268435456,
     unstable_getCurrentEventPriority: () => 32,
-    // Every name is one of the spec's: a method the spec drops or renames fails the type check.
+    // Every name is one of FabricUIManager's: a method React Native drops or renames fails the type check.
   } satisfies Partial<Record<keyof FabricUIManager, unknown>>;
 
   function frameAt(node: HostView): Frame {
@@ -314,7 +314,7 @@ export function createFabricHost(native: NativeSide) {
   }
 
   return {
-    /** The global nativeFabricUIManager: the spec's methods, and where the renderer registers. */
+    /** The global nativeFabricUIManager: FabricUIManager's methods, and where the renderer registers. */
     manager: {
       ...manager,
       registerEventHandler(next: EventHandler) {
