@@ -56,9 +56,9 @@ const email = form(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'an e-mail address');
 const queryText = '(?:[A-Za-z0-9._~+-]|%[0-9A-Fa-f]{2})';
 const storePage = form(
   new RegExp(
-    `^https://[A-Za-z0-9.-]+/store/apps/(?:developer\\?id=${queryText}+|dev\\?id=\\d+)(?:&[A-Za-z0-9_]+=${queryText}*)*$`,
+    `^https://play\\.google\\.com/store/apps/(?:developer\\?id=${queryText}+|dev\\?id=\\d+)(?:&[A-Za-z0-9_]+=${queryText}*)*$`,
   ),
-  'an https link to the store\'s page of your apps: "/store/apps/developer?id=" + your developer name, or "/store/apps/dev?id=" + your developer number',
+  'the store\'s page of your apps: "https://play.google.com/store/apps/developer?id=" + your developer name, or "https://play.google.com/store/apps/dev?id=" + your developer number',
 );
 const bundleId = form(
   /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/,

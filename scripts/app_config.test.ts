@@ -262,6 +262,8 @@ describe('app config', () => {
     ['CORVALEN_FIREBASE_IOS_CLIENT_ID', '418936205817-short.apps.googleusercontent.com'],
     ['CORVALEN_SUPPORT_EMAIL_ADDRESS', 'not an address'],
     ['CORVALEN_MORE_APPS_URL', 'https://play.example.com/store/apps/details?id=Orrindale'],
+    ['CORVALEN_MORE_APPS_URL', 'https://play.example.com/store/apps/developer?id=Orrindale'],
+    ['CORVALEN_MORE_APPS_URL', 'https://play.google.com.example/store/apps/dev?id=57'],
     ['CORVALEN_MORE_APPS_URL', 'http://play.google.com/store/apps/developer?id=Orrindale'],
     ['CORVALEN_MORE_APPS_URL', 'https://play.google.com/store/apps/developer?id='],
     ['CORVALEN_MORE_APPS_URL', 'https://play.google.com/store/apps/developer?id=Two Words'],
