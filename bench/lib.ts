@@ -98,7 +98,8 @@ export function ratioOfRounds(ratios: readonly number[]): { ratio: number; text:
   const ratio = median(ratios);
   const each = ratios.map((r) => `${r.toFixed(2)}x`).join(', ');
   const range = Math.max(...ratios) - Math.min(...ratios);
-  return { ratio, text: `${ratio.toFixed(2)}x (rounds ${each}; spread ${range.toFixed(2)})` };
+  // The median to three places, so that one just over a goal does not read as the goal itself.
+  return { ratio, text: `${ratio.toFixed(3)}x (rounds ${each}; spread ${range.toFixed(2)})` };
 }
 
 export function kb(bytes: number): string {
