@@ -693,7 +693,11 @@ function embeddedConfig(project, platform, env, build = 'release') {
   const file = join(out, platform === 'android' ? 'app.config' : 'EXConstants.bundle/app.config');
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   const made = result.status === 0 && existsSync(file);
-  return { config: made ? JSON.parse(read(file)) : undefined, output };
+  return {
+    config: made ? JSON.parse(read(file)) : undefined,
+    file: made ? file : undefined,
+    output,
+  };
 }
 
 /**
@@ -942,10 +946,24 @@ try {
         'the Hermes bundle holds no zod, which only the build config uses',
       );
     }
-    // The same JavaScript, run on a recorded native host through every flow of the app.
-    for (const script of scripts) {
+    // The same JavaScript, run on a recorded native host through every flow of the app. The host
+    // reads what a phone holds beside the bundle: the Android project's manifest and
+    // google-services.json, generated in this shell, and the app config its release build embeds.
+    const env = { ...process.env, ...uploadKey };
+    const { ok: generated } = run(
+      project,
+      ['expo', 'prebuild', '-p', 'android', '--no-install'],
+      env,
+    );
+    const embedded = generated ? embeddedConfig(project, 'android', env) : undefined;
+    check(
+      embedded?.file !== undefined,
+      'the Android project and the config its release build embeds, for the headless run',
+      embedded ? lastLines(embedded.output) : 'expo prebuild -p android failed',
+    );
+    for (const script of embedded?.file ? scripts : []) {
       console.log(`> the headless run of ${relative(out, script)}`);
-      const headless = runHeadless(project, script, run, { ...process.env, ...uploadKey });
+      const headless = runHeadless(script, join(project, 'android'), embedded.file);
       console.log(headless.output);
       check(headless.ok, `the shipped bundle runs every flow headless (${headless.seconds} s)`);
     }

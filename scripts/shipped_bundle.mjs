@@ -2,7 +2,7 @@
 // JavaScript is compiled to Hermes bytecode by the export's own step, and the headless run of that
 // same JavaScript (test/headless/). Used by scripts/check_android_build.mjs.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,30 +45,10 @@ export async function exportAndroidBundle(project, out, run, env) {
 
 /**
  * Runs `script` on the headless host through every flow, printing what each met. The host reads
- * what a phone holds beside the bundle: the Android project's manifest and google-services.json,
- * generated in `env`, and the app config a release build embeds (expo-constants' own script, as
- * Gradle runs it).
+ * what a phone holds beside the bundle: the generated Android project's manifest and
+ * google-services.json in `androidProject`, and the app config a release build embeds.
  */
-export function runHeadless(project, script, run, env) {
-  const { ok } = run(project, ['expo', 'prebuild', '-p', 'android', '--no-install'], env);
-  if (!ok) return { ok: false, output: 'expo prebuild -p android failed' };
-  const embedded = mkdtempSync(join(dirname(script), 'embed-'));
-  const config = spawnSync(
-    'node',
-    [
-      join(project, 'node_modules/expo-constants/scripts/getAppConfig.js'),
-      project,
-      embedded,
-      'android',
-      'false',
-      'production',
-    ],
-    { cwd: project, env, encoding: 'utf8' },
-  );
-  const appConfig = join(embedded, 'app.config');
-  if (config.status !== 0 || !existsSync(appConfig)) {
-    return { ok: false, output: `${config.stdout ?? ''}${config.stderr ?? ''}` };
-  }
+export function runHeadless(script, androidProject, appConfig) {
   const started = Date.now();
   const result = spawnSync(
     'node',
@@ -77,7 +57,7 @@ export function runHeadless(project, script, run, env) {
       join(root, 'bench/register.cjs'),
       join(root, 'test/headless/run.ts'),
       script,
-      join(project, 'android'),
+      androidProject,
       appConfig,
     ],
     { cwd: root, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
